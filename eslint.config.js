@@ -1,0 +1,93 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist', 'coverage', 'node_modules', 'android', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowBoolean: true, allowNullish: true },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // The engine is free of React and of any one platform: only its file-system
+    // implementations under io/ may reach for Node or browser-only modules.
+    files: ['src/vessa/**/*.ts'],
+    ignores: ['src/vessa/io/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['node:*', 'fs', 'fs/*', 'path', 'os', 'child_process'],
+              message: 'Platform modules belong in src/vessa/io/.',
+            },
+            {
+              group: ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*'],
+              message: 'The engine knows nothing of the UI.',
+            },
+            {
+              group: [
+                '**/models',
+                '**/models/**',
+                '**/screens',
+                '**/screens/**',
+                '**/app',
+                '**/app/**',
+                '**/services',
+                '**/services/**',
+              ],
+              message: 'The engine does not depend on the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Everything outside the engine reaches it through its barrel.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/vessa/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/vessa/*/**', '**/vessa/*'],
+              message: 'Import the engine from src/vessa/index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

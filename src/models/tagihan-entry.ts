@@ -1,0 +1,34 @@
+import { VessaObject, type DateTime } from '../vessa';
+
+/** One bill, stored in "tagihan_box" under its `id`. */
+export class TagihanEntry extends VessaObject {
+  /** Version 4 UUID; also the key in the box. */
+  readonly id: string;
+  /** Bill name. */
+  readonly nama: string;
+  /** Amount in rupiah. */
+  readonly nominal: number;
+  /** Due date and time. */
+  readonly jatuhTempo: DateTime;
+  /** Paid flag. */
+  lunas: boolean;
+  /** Always "Umum" for the bills the app makes. */
+  readonly kategori: string;
+
+  constructor(fields: {
+    id: string;
+    nama: string;
+    nominal: number;
+    jatuhTempo: DateTime;
+    lunas?: boolean;
+    kategori: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.nama = fields.nama;
+    this.nominal = fields.nominal;
+    this.jatuhTempo = fields.jatuhTempo;
+    this.lunas = fields.lunas ?? false;
+    this.kategori = fields.kategori;
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * A key of a box: an unsigned 32-bit integer or a text of at most 255 UTF-8
+ * bytes. Integer keys sort before text keys.
+ */
+export type VessaKey = number | string;
+
+/** Largest integer key the format can hold. */
+export const MAX_INT_KEY = 0xffff_ffff;
+/** Largest text key, in UTF-8 bytes, the format can hold. */
+export const MAX_TEXT_KEY_BYTES = 255;
+
+/** Key kinds, the byte in front of every stored key. */
+export const KEY_KIND_INT = 0;
+export const KEY_KIND_TEXT = 1;
+
+/**
+ * Refuses, before anything is written, a key the box file cannot hold: an
+ * absent key, one of another type, an integer outside 0..2^32-1 or a text
+ * longer than 255 UTF-8 bytes (`utf8Bytes`, when the caller has it already).
+ */
+export function checkKey(key: unknown, utf8Bytes?: number): asserts key is VessaKey {
+  if (typeof key === 'string') {
+    const bytes = utf8Bytes ?? new TextEncoder().encode(key).length;
+    if (bytes > MAX_TEXT_KEY_BYTES) {
+      throw new RangeError(`Text keys may have at most 255 UTF-8 bytes, this one has ${bytes}.`);
+    }
+    return;
+  }
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new RangeError(`Integer keys must be from 0 to 4294967295, not ${key}.`);
+    }
+    return;
+  }
+  if (key === null || key === undefined) throw new TypeError('A key must be given.');
+  throw new TypeError(`Keys are texts or unsigned integers, not ${typeof key}.`);
+}
