@@ -1,0 +1,71 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { createPlatformFileSystem } from '#vessa-platform';
+import { describeFileSystemContract } from '../file-system-contract';
+import { NodeFileSystem } from './node-file-system';
+
+const lockRefused = (path: string) => ({
+  code: 'EAGAIN',
+  message: `Lock failed: "${path}" is locked by another process.`,
+});
+
+describeFileSystemContract(
+  'NodeFileSystem',
+  async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'vessa-fs-'));
+    return {
+      fs: new NodeFileSystem(),
+      dir,
+      cleanup: () => rm(dir, { recursive: true, force: true }),
+    };
+  },
+  { notFound: { code: 'ENOENT' }, lockRefused },
+);
+
+test('the platform file system on Node is the Node one', () => {
+  expect(createPlatformFileSystem()).toBeInstanceOf(NodeFileSystem);
+});
+
+/** Locks the file named by its argument the way the file system does, then waits to be killed. */
+const holderScript = `
+import { openSync } from 'node:fs';
+import { tryLock } from 'fs-native-extensions';
+if (!tryLock(openSync(process.argv[1], 'w'))) process.exit(3);
+process.stdout.write('locked\\n');
+setInterval(() => {}, 60_000);
+`;
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'vessa-lock-'));
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+test('a lock held by another process is refused, and free once that process is killed', async () => {
+  const path = join(dir, 'box.lock');
+  const holder = spawn(process.execPath, ['--input-type=module', '-e', holderScript, path], {
+    cwd: import.meta.dirname,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = once(holder, 'exit');
+  try {
+    const [line] = (await once(holder.stdout, 'data')) as [Buffer];
+    expect(line.toString()).toBe('locked\n');
+
+    const fs = new NodeFileSystem();
+    await expect(fs.lock(path)).rejects.toThrow(lockRefused(path).message);
+    await expect(fs.lock(path)).rejects.toMatchObject(lockRefused(path));
+
+    holder.kill('SIGKILL');
+    expect(await exited).toEqual([null, 'SIGKILL']);
+    // The kernel drops a dead process's locks as it closes its files, before
+    // its parent hears of the exit.
+    await (await fs.lock(path)).release();
+  } finally {
+    holder.kill('SIGKILL');
+  }
+});

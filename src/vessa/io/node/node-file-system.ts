@@ -1,0 +1,188 @@
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  fsyncSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { tryLock } from 'fs-native-extensions';
+import type { FileLock, FileSystem, OpenOptions, RandomAccessFile } from '../file-system';
+
+/*
+ * Every method is async but does its work with the synchronous fs calls: an
+ * awaited FileHandle call costs tens of microseconds in the thread-pool hop
+ * alone, a synchronous one about one, and the engine awaits a write per put.
+ * Being async, the methods turn every thrown error into a rejection.
+ */
+/* eslint-disable @typescript-eslint/require-await -- async without await is
+   the point here: it is what turns the synchronous calls' throws into rejections. */
+
+/** Node's `fs` errors carry their kind in `code` ("ENOENT", "EISDIR", ...). */
+function errorCode(error: unknown): unknown {
+  return error instanceof Error ? (error as NodeJS.ErrnoException).code : undefined;
+}
+
+/** The message of the error a refused lock rejects with (its `code` is "EAGAIN"). */
+export function lockFailedMessage(path: string): string {
+  return `Lock failed: "${path}" is locked by another process.`;
+}
+
+/** The message of the error an operation on a closed file rejects with. */
+export function closedFileMessage(path: string): string {
+  return `File "${path}" is closed.`;
+}
+
+class NodeRandomAccessFile implements RandomAccessFile {
+  #fd: number | undefined;
+
+  constructor(
+    fd: number,
+    private readonly path: string,
+  ) {
+    this.#fd = fd;
+  }
+
+  #openFd(): number {
+    if (this.#fd === undefined) throw new Error(closedFileMessage(this.path));
+    return this.#fd;
+  }
+
+  async length(): Promise<number> {
+    return fstatSync(this.#openFd()).size;
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const fd = this.#openFd();
+    const bytes = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const n = readSync(fd, bytes, filled, length - filled, position + filled);
+      if (n === 0) break;
+      filled += n;
+    }
+    return filled === length ? bytes : bytes.subarray(0, filled);
+  }
+
+  async write(position: number, bytes: Uint8Array): Promise<void> {
+    const fd = this.#openFd();
+    let written = 0;
+    while (written < bytes.length) {
+      written += writeSync(fd, bytes, written, bytes.length - written, position + written);
+    }
+  }
+
+  async truncate(length: number): Promise<void> {
+    ftruncateSync(this.#openFd(), length);
+  }
+
+  async flush(): Promise<void> {
+    fsyncSync(this.#openFd());
+  }
+
+  async close(): Promise<void> {
+    const fd = this.#fd;
+    if (fd === undefined) return;
+    this.#fd = undefined;
+    closeSync(fd);
+  }
+}
+
+class NodeFileLock implements FileLock {
+  #fd: number | undefined;
+
+  constructor(fd: number) {
+    this.#fd = fd;
+  }
+
+  async release(): Promise<void> {
+    const fd = this.#fd;
+    if (fd === undefined) return;
+    this.#fd = undefined;
+    // Closing the only descriptor of the open file releases its lock.
+    closeSync(fd);
+  }
+}
+
+/** The file system of the machine Node runs on. */
+export class NodeFileSystem implements FileSystem {
+  async exists(path: string): Promise<boolean> {
+    return this.#isKind(path, 'file');
+  }
+
+  async directoryExists(path: string): Promise<boolean> {
+    return this.#isKind(path, 'directory');
+  }
+
+  #isKind(path: string, kind: 'file' | 'directory'): boolean {
+    let stats;
+    try {
+      stats = statSync(path);
+    } catch (error) {
+      const code = errorCode(error);
+      // ENOTDIR: a part of the path on the way is a file.
+      if (code === 'ENOENT' || code === 'ENOTDIR') return false;
+      throw error;
+    }
+    return kind === 'file' ? stats.isFile() : stats.isDirectory();
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    mkdirSync(path, { recursive: true });
+  }
+
+  async open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {
+    let flags = constants.O_RDWR;
+    if (options.create === true) flags |= constants.O_CREAT;
+    if (options.truncate === true) flags |= constants.O_TRUNC;
+    return new NodeRandomAccessFile(openSync(path, flags, 0o666), path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    renameSync(from, to);
+  }
+
+  async delete(path: string): Promise<void> {
+    unlinkSync(path);
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    // Opened without emptying: a lock file's bytes belong to its holder, so it
+    // is emptied only once the lock is ours.
+    const fd = openSync(path, constants.O_RDWR | constants.O_CREAT, 0o666);
+    try {
+      if (!tryLock(fd)) {
+        throw Object.assign(new Error(lockFailedMessage(path)), { code: 'EAGAIN' });
+      }
+      ftruncateSync(fd, 0);
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
+    return new NodeFileLock(fd);
+  }
+
+  async syncDirectory(path: string): Promise<void> {
+    // Windows cannot open a directory as a file, and commits its directory
+    // entries without being asked.
+    if (process.platform === 'win32') return;
+    const fd = openSync(path, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return join(homedir(), 'Documents');
+  }
+}
