@@ -30,7 +30,7 @@ export default tseslint.config(
     // The engine is free of React and of any one platform: only its file-system
     // implementations under io/ may reach for Node or browser-only modules.
     files: ['src/vessa/**/*.ts'],
-    ignores: ['src/vessa/io/**'],
+    ignores: ['src/vessa/io/**', 'src/vessa/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -81,7 +81,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'src/**/testing/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
     },

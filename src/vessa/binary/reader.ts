@@ -2,6 +2,8 @@ import { VessaList } from '../box/vessa-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { VessaError } from '../vessa-error';
 import type { BinaryReader } from './binary-reader';
+import { crc32 } from './crc32';
+import { CRC_BYTES, Frame, MIN_FRAME_LENGTH } from './frame';
 import { KEY_KIND_INT, KEY_KIND_TEXT, type VessaKey } from './key';
 import { ValueTag } from './value-tags';
 import { decodeUtf8 } from './utf8';
@@ -185,6 +187,37 @@ export class BinaryReaderImpl implements BinaryReader {
     if (kind === KEY_KIND_INT) return this.readUint32();
     if (kind === KEY_KIND_TEXT) return this.readString(this.readByte());
     throw new VessaError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /**
+   * Reads the frame at the read position, or returns undefined when the bytes
+   * there are not a complete, intact frame: fewer than 4 bytes, a length below
+   * 8 or beyond the bytes left, or a checksum that does not match. A frame
+   * that is intact but does not decode raises the decoding error. The frame
+   * remembers `frameOffset`, its place in the file.
+   */
+  readFrame(frameOffset: number): Frame | undefined {
+    const start = this.#offset;
+    if (this.#limit - start < 4) return undefined;
+    const length = this.readUint32();
+    if (length < MIN_FRAME_LENGTH || this.#limit - this.#offset < length - 4) return undefined;
+    const contentEnd = start + length - CRC_BYTES;
+    if (crc32(this.#bytes, start, contentEnd) !== this.#view.getUint32(contentEnd, true)) {
+      return undefined;
+    }
+    const outerLimit = this.#limit;
+    this.#limit = contentEnd;
+    let frame: Frame;
+    try {
+      const key = this.readKey();
+      frame = this.#offset === contentEnd ? Frame.deletion(key) : Frame.put(key, this.read());
+    } finally {
+      this.#limit = outerLimit;
+    }
+    this.#offset = start + length;
+    frame.frameLength = length;
+    frame.frameOffset = frameOffset;
+    return frame;
   }
 
   read(): unknown {

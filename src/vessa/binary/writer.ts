@@ -2,6 +2,8 @@ import { VessaList } from '../box/vessa-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { VessaError } from '../vessa-error';
 import type { BinaryWriter } from './binary-writer';
+import { crc32 } from './crc32';
+import type { Frame } from './frame';
 import { checkKey, KEY_KIND_INT, KEY_KIND_TEXT, type VessaKey } from './key';
 import { ValueTag } from './value-tags';
 import { VessaDouble } from './vessa-double';
@@ -164,6 +166,23 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeByte(KEY_KIND_INT);
       this.writeUint32(key);
     }
+  }
+
+  /**
+   * Writes one frame (see `frame.ts`): the length, the key, the value unless
+   * the frame is a deletion, and the CRC-32 of all that. Returns the frame's
+   * length.
+   */
+  writeFrame(frame: Frame): number {
+    const start = this.#offset;
+    this.writeUint32(0);
+    this.writeKey(frame.key);
+    if (!frame.deleted) this.write(frame.value);
+    const length = this.#offset - start + 4;
+    if (length > 0xffff_ffff) throw new RangeError('A frame must be shorter than 4 GiB.');
+    this.#view.setUint32(start, length, true);
+    this.writeUint32(crc32(this.#buffer, start, this.#offset));
+    return length;
   }
 
   write(value: unknown): void {

@@ -1,9 +1,29 @@
 import type { VessaKey } from '../binary/key';
+import type { BoxEventStream } from './change-notifier';
 
-/** What a stored object knows of the box it lives in. */
+/** What a stored object, and any caller, can do with an open box. */
 export interface BoxBase<E = unknown> {
   /** The box's lower-cased name. */
   readonly name: string;
-  /** Stores `value` under `key`; completes when the write has reached the file. */
+  /** True from opening until `close`. */
+  readonly isOpen: boolean;
+  /** The number of keys. */
+  readonly length: number;
+  /** The keys in key order. */
+  readonly keys: VessaKey[];
+  containsKey(key: VessaKey): boolean;
+  /**
+   * Stores `value` under `key`. Memory changes at once; the returned promise
+   * settles when the frame has reached the file (and any compaction it
+   * triggered has finished).
+   */
   put(key: VessaKey, value: E): Promise<void>;
+  /** Stores several entries with one file write, in the given order. */
+  putAll(entries: Iterable<readonly [VessaKey, E]>): Promise<void>;
+  /** The box's changes, of every key or of one, delivered asynchronously. */
+  watch(key?: VessaKey): BoxEventStream;
+  /** Rewrites the box file with the live frames only (when there are dead ones). */
+  compact(): Promise<void>;
+  /** Closes the box; settles when its files are closed. */
+  close(): Promise<void>;
 }

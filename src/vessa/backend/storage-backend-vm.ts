@@ -1,0 +1,203 @@
+import type { Frame } from '../binary/frame';
+import { BinaryWriterImpl } from '../binary/writer';
+import type { Keystore } from '../box/keystore';
+import { debugPrint } from '../debug-log';
+import { BufferedFileReader, COMPACTION_BUFFER_SIZE } from '../io/buffered-file-reader';
+import { BufferedFileWriter } from '../io/buffered-file-writer';
+import type { FileLock, FileSystem, RandomAccessFile } from '../io/file-system';
+import type { TypeRegistry } from '../registry/type-registry';
+import { VessaError } from '../vessa-error';
+import { FrameIoHelper } from './frame-io-helper';
+import { compactionPathOf, directoryOf, recoveryPathFor } from './box-paths';
+import { ReadWriteSync } from './read-write-sync';
+
+/** Logged when an opening cuts off a damaged tail. */
+export const RECOVERING_LINE = 'Recovering corrupted box.';
+
+/**
+ * The persistent side of one open box: its box file, the lock on its lock
+ * file, and the offset where the next frame lands. All file work is ordered
+ * by one `ReadWriteSync`.
+ *
+ * One handle serves both reading and appending: writes go to `writeOffset`
+ * explicitly, so no file position has to be kept in step.
+ */
+export class StorageBackendVm {
+  readonly sync = new ReadWriteSync();
+  /** Offset at which the next frame will land. */
+  writeOffset = 0;
+  /** Set while a compaction is queued or running (and after one failed). */
+  compactionScheduled = false;
+  /** Compaction is always available for box files. */
+  readonly supportsCompaction = true;
+  #registry: TypeRegistry | undefined;
+  #file: RandomAccessFile | undefined;
+  #lock: FileLock | undefined;
+  #closed = false;
+
+  constructor(
+    private readonly fs: FileSystem,
+    /** The box file. */
+    readonly path: string,
+    /** The lock file. */
+    readonly lockPath: string,
+    lock: FileLock,
+  ) {
+    this.#lock = lock;
+  }
+
+  /** Opens the box file; the next frame lands at its end. */
+  async open(): Promise<void> {
+    this.#file = await this.fs.open(this.path, { create: true });
+    this.writeOffset = await this.#file.length();
+  }
+
+  get #openFile(): RandomAccessFile {
+    if (this.#file === undefined) throw new VessaError('Box has already been closed.');
+    return this.#file;
+  }
+
+  /**
+   * Reads the box file into `keystore` without announcing anything. A damaged
+   * tail is cut off: the bytes from the first bad frame on are first kept in
+   * a recovery file of their own beside the box file (never read or
+   * overwritten by the engine), and the file is then truncated there.
+   */
+  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+    if (this.#registry !== undefined) throw new VessaError('The backend is already initialized.');
+    this.#registry = registry;
+    const file = this.#openFile;
+    const { bytes, badOffset } = await FrameIoHelper.framesFromFile(file, keystore, registry);
+    if (badOffset === -1) return;
+
+    debugPrint(RECOVERING_LINE);
+    const recoveryPath = await this.#keepDamagedTail(bytes.subarray(badOffset));
+    debugPrint(recoveryPath);
+    await file.truncate(badOffset);
+    this.writeOffset = badOffset;
+  }
+
+  async #keepDamagedTail(tail: Uint8Array): Promise<string> {
+    let path = recoveryPathFor(this.path, new Date());
+    for (let n = 1; await this.fs.exists(path); n++) {
+      path = recoveryPathFor(this.path, new Date(), n);
+    }
+    const out = await this.fs.open(path, { create: true, truncate: true });
+    try {
+      await out.write(0, tail);
+      await out.flush();
+    } finally {
+      await out.close();
+    }
+    await this.fs.syncDirectory(directoryOf(this.path));
+    return path;
+  }
+
+  /**
+   * Appends `frames` with one file write, after every earlier write. Each
+   * frame learns its length and, once written, its offset. When the write
+   * fails, whatever part of it reached the file is cut off again, so the file
+   * holds exactly the frames that were acknowledged.
+   */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      const file = this.#openFile;
+      const writer = new BinaryWriterImpl(this.#registry as TypeRegistry);
+      const lengths = frames.map((frame) => writer.writeFrame(frame));
+      const start = this.writeOffset;
+      try {
+        await file.write(start, writer.toBytes());
+      } catch (error) {
+        try {
+          await file.truncate(start);
+        } catch {
+          // The file may be out of reach altogether; the next opening cuts a
+          // partial frame off as a damaged tail.
+        }
+        throw error;
+      }
+      let offset = start;
+      frames.forEach((frame, i) => {
+        const length = lengths[i] as number;
+        frame.frameLength = length;
+        frame.frameOffset = offset;
+        offset += length;
+      });
+      this.writeOffset = offset;
+    });
+  }
+
+  /**
+   * Rewrites the box file with the given live frames, byte for byte in the
+   * order of their old offsets, after every earlier write and before every
+   * later one. Frames not yet written (offset -1) are skipped: their own
+   * writes follow. The compacted copy is made durable before it replaces the
+   * box file, so a power cut leaves either the old file or the new one.
+   */
+  async compact(frames: Iterable<Frame>): Promise<void> {
+    if (this.compactionScheduled) return;
+    this.compactionScheduled = true;
+    await this.sync.syncReadWrite(async () => {
+      const sorted = [...frames].sort((a, b) => a.frameOffset - b.frameOffset);
+      const compactPath = compactionPathOf(this.path);
+      const reader = new BufferedFileReader(this.#openFile, COMPACTION_BUFFER_SIZE);
+      const out = await this.fs.open(compactPath, { create: true, truncate: true });
+      const writer = new BufferedFileWriter(out);
+      try {
+        for (const frame of sorted) {
+          if (frame.frameOffset === -1) continue;
+          const length = frame.frameLength as number;
+          reader.skip(frame.frameOffset - reader.position);
+          const bytes = await reader.viewBytes(length);
+          if (bytes.length < length) throw new VessaError('Could not compact box: Unexpected EOF.');
+          await writer.write(bytes);
+        }
+        await writer.flush();
+        await out.flush();
+      } finally {
+        await out.close();
+      }
+
+      await this.#openFile.close();
+      this.#file = undefined;
+      try {
+        await this.fs.rename(compactPath, this.path);
+        await this.fs.syncDirectory(directoryOf(this.path));
+      } finally {
+        // Whichever file is the box file now, the box goes on with it.
+        await this.open();
+      }
+
+      let offset = 0;
+      for (const frame of sorted) {
+        if (frame.frameOffset === -1) continue;
+        frame.frameOffset = offset;
+        offset += frame.frameLength as number;
+      }
+      this.compactionScheduled = false;
+    });
+  }
+
+  /**
+   * Closes the box file and releases the lock, after all earlier work. The
+   * lock file is deleted only by the holder of its lock.
+   */
+  close(): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    this.#closed = true;
+    return this.sync.syncReadWrite(async () => {
+      const file = this.#file;
+      this.#file = undefined;
+      const lock = this.#lock;
+      this.#lock = undefined;
+      try {
+        await file?.close();
+      } finally {
+        if (lock !== undefined) {
+          await lock.release();
+          if (await this.fs.exists(this.lockPath)) await this.fs.delete(this.lockPath);
+        }
+      }
+    });
+  }
+}

@@ -1,0 +1,132 @@
+import type { StorageBackendVm } from '../backend/storage-backend-vm';
+import { Frame } from '../binary/frame';
+import { checkKey, type VessaKey } from '../binary/key';
+import { VessaError } from '../vessa-error';
+import type { Box, BoxValueType } from './box';
+import { BoxListenable } from './box-listenable';
+import type { BoxEventStream } from './change-notifier';
+import { ChangeNotifier } from './change-notifier';
+import { defaultCompactionStrategy, type CompactionStrategy } from './compaction-strategy';
+import { Keystore } from './keystore';
+
+const CLOSED = 'Box has already been closed.';
+
+/** What a box needs of the engine that opened it. */
+export interface BoxOwner {
+  /** Forgets the box under its name once it has closed. */
+  boxClosed(box: BoxImpl<unknown>): void;
+}
+
+/**
+ * An open box whose whole content lives in memory. Reads never touch the
+ * file; every change is applied to memory at once, announced, and appended to
+ * the box file in call order.
+ */
+export class BoxImpl<E> implements Box<E> {
+  readonly keystore: Keystore;
+  /** Values are always held in memory. */
+  readonly lazy = false;
+  #open = true;
+
+  constructor(
+    readonly name: string,
+    private readonly owner: BoxOwner,
+    readonly valueType: BoxValueType<E>,
+    readonly backend: StorageBackendVm,
+    private readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
+  ) {
+    this.keystore = new Keystore(this, new ChangeNotifier());
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  #requireOpen(): void {
+    if (!this.#open) throw new VessaError(CLOSED);
+  }
+
+  get path(): string {
+    return this.backend.path;
+  }
+
+  get length(): number {
+    this.#requireOpen();
+    return this.keystore.length;
+  }
+
+  get keys(): VessaKey[] {
+    this.#requireOpen();
+    return this.keystore.keys();
+  }
+
+  get values(): Iterable<E> {
+    this.#requireOpen();
+    return this.keystore.getValues() as Iterable<E>;
+  }
+
+  get(key: VessaKey): E | undefined {
+    this.#requireOpen();
+    return this.keystore.get(key)?.value as E | undefined;
+  }
+
+  containsKey(key: VessaKey): boolean {
+    this.#requireOpen();
+    return this.keystore.containsKey(key);
+  }
+
+  put(key: VessaKey, value: E): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  async putAll(entries: Iterable<readonly [VessaKey, E]>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) {
+      checkKey(key);
+      frames.push(Frame.put(key, value));
+    }
+    this.#requireOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+    try {
+      await this.backend.writeFrames(frames);
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
+    await this.performCompactionIfNeeded();
+  }
+
+  watch(key?: VessaKey): BoxEventStream {
+    this.#requireOpen();
+    return this.keystore.watch(key);
+  }
+
+  listenable(): BoxListenable<E> {
+    return new BoxListenable(this);
+  }
+
+  /** Compacts the box when its compaction strategy says so. */
+  async performCompactionIfNeeded(): Promise<void> {
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+      await this.compact();
+    }
+  }
+
+  async compact(): Promise<void> {
+    this.#requireOpen();
+    if (this.keystore.deletedEntries === 0) return;
+    // The frames are taken when the compaction starts, after the writes queued before it.
+    const keystore = this.keystore;
+    await this.backend.compact({ [Symbol.iterator]: () => keystore.frames[Symbol.iterator]() });
+    this.keystore.resetDeletedEntries();
+  }
+
+  async close(): Promise<void> {
+    if (!this.#open) return;
+    this.#open = false;
+    this.keystore.close();
+    this.owner.boxClosed(this);
+    await this.backend.close();
+  }
+}
