@@ -52,6 +52,11 @@ export class StorageBackendVm {
     this.writeOffset = await this.#file.length();
   }
 
+  /** The box file's current length in bytes. */
+  fileLength(): Promise<number> {
+    return this.sync.syncRead(() => this.#openFile.length());
+  }
+
   get #openFile(): RandomAccessFile {
     if (this.#file === undefined) throw new VessaError('Box has already been closed.');
     return this.#file;

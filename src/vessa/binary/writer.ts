@@ -171,13 +171,19 @@ export class BinaryWriterImpl implements BinaryWriter {
   /**
    * Writes one frame (see `frame.ts`): the length, the key, the value unless
    * the frame is a deletion, and the CRC-32 of all that. Returns the frame's
-   * length.
+   * length. When the key or value cannot be written, nothing of the frame is.
    */
   writeFrame(frame: Frame): number {
     const start = this.#offset;
-    this.writeUint32(0);
-    this.writeKey(frame.key);
-    if (!frame.deleted) this.write(frame.value);
+    try {
+      this.writeUint32(0);
+      this.writeKey(frame.key);
+      if (!frame.deleted) this.write(frame.value);
+    } catch (error) {
+      // A frame that cannot be written leaves none of its bytes behind.
+      this.#offset = start;
+      throw error;
+    }
     const length = this.#offset - start + 4;
     if (length > 0xffff_ffff) throw new RangeError('A frame must be shorter than 4 GiB.');
     this.#view.setUint32(start, length, true);

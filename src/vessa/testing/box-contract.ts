@@ -45,7 +45,19 @@ export function describeBoxContract(
     }
 
     const path = (file: string) => `${env.home}/${file}`;
-    const fileLength = async (file: string) => (await readBytes(env.fs, path(file))).length;
+    /**
+     * The length of a box's file. A file the engine holds open is measured
+     * through the engine's own handle: some file systems (the browser's) let
+     * no second handle open it.
+     */
+    async function fileLength(file: string): Promise<number> {
+      for (const vessa of engines) {
+        for (const box of vessa.openBoxes.values()) {
+          if (box.backend.path === path(file)) return box.backend.fileLength();
+        }
+      }
+      return (await readBytes(env.fs, path(file))).length;
+    }
 
     async function notesBox(vessa = engine(), boxName = 'notes'): Promise<Box<Note>> {
       return vessa.openBox(boxName, Note);

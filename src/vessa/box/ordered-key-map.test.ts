@@ -1,0 +1,34 @@
+import fc from 'fast-check';
+import { expect, test } from 'vitest';
+import type { VessaKey } from '../binary/key';
+import { defaultKeyComparator } from './key-comparator';
+import { OrderedKeyMap } from './ordered-key-map';
+
+test('any mix of sets and deletes walks like a sorted reference map', () => {
+  const key = fc.oneof(fc.integer({ min: 0, max: 50 }), fc.string({ maxLength: 3 }));
+  const op = fc.tuple(fc.boolean(), key, fc.integer());
+  fc.assert(
+    fc.property(fc.array(fc.tuple(fc.array(op, { maxLength: 30 }), fc.boolean())), (rounds) => {
+      const map = new OrderedKeyMap<number>();
+      const reference = new Map<VessaKey, number>();
+      for (const [ops, walk] of rounds) {
+        for (const [isSet, k, v] of ops) {
+          if (isSet) {
+            expect(map.set(k, v)).toBe(reference.get(k));
+            reference.set(k, v);
+          } else {
+            expect(map.delete(k)).toBe(reference.get(k));
+            reference.delete(k);
+          }
+        }
+        if (walk) {
+          const sorted = [...reference.keys()].sort(defaultKeyComparator);
+          expect([...map.keys()]).toEqual(sorted);
+          expect([...map.values()]).toEqual(sorted.map((k) => reference.get(k)));
+        }
+      }
+      expect(map.size).toBe(reference.size);
+      expect(map.sortedKeys()).toEqual([...reference.keys()].sort(defaultKeyComparator));
+    }),
+  );
+});
