@@ -79,13 +79,13 @@ export function describeFileSystemContract(
     });
 
     test.each([
-      { position: 0, length: 5, expected: [10, 11, 12, 13, 14] },
-      { position: 1, length: 3, expected: [11, 12, 13] },
-      { position: 3, length: 10, expected: [13, 14] }, // short: the file ends first
-      { position: 5, length: 4, expected: [] }, // at the end
-      { position: 9, length: 4, expected: [] }, // past the end
-      { position: 2, length: 0, expected: [] },
-    ])('reads $length bytes at $position', async ({ position, length, expected }) => {
+      [0, 5, [10, 11, 12, 13, 14]],
+      [1, 3, [11, 12, 13]],
+      [3, 10, [13, 14]], // short: the file ends first
+      [5, 4, []], // at the end
+      [9, 4, []], // past the end
+      [2, 0, []],
+    ])('reads at %i up to %i bytes', async (position, length, expected) => {
       const file = await open('data');
       await file.write(0, bytes(10, 11, 12, 13, 14));
       const read = await file.read(position, length);

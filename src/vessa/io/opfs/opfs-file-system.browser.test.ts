@@ -1,0 +1,98 @@
+import { expect, test } from 'vitest';
+import { createPlatformFileSystem } from '#vessa-platform';
+import { describeFileSystemContract } from '../file-system-contract';
+import { OpfsFileSystem } from './opfs-file-system';
+
+const lockRefused = (path: string) => ({
+  name: 'NoModificationAllowedError',
+  message: `Lock failed: "${path}" is locked by another tab or worker.`,
+});
+
+const fs = new OpfsFileSystem();
+
+async function freshDirectory(): Promise<{ dir: string; cleanup: () => Promise<void> }> {
+  const dir = `vessa-test-${crypto.randomUUID()}`;
+  await fs.createDirectory(dir);
+  const cleanup = async () => {
+    await (await navigator.storage.getDirectory()).removeEntry(dir, { recursive: true });
+  };
+  return { dir, cleanup };
+}
+
+describeFileSystemContract('OpfsFileSystem', async () => ({ fs, ...(await freshDirectory()) }), {
+  notFound: { name: 'NotFoundError' },
+  lockRefused,
+});
+
+test('the platform file system in the browser is the OPFS one', async () => {
+  const platform = createPlatformFileSystem();
+  expect(platform).toBeInstanceOf(OpfsFileSystem);
+  expect(await platform.documentsDirectory()).toBe('');
+  expect(await platform.directoryExists('')).toBe(true);
+  expect(await platform.directoryExists('/')).toBe(true);
+});
+
+test('a lock held by another worker is refused until that worker lets go', async () => {
+  const { dir, cleanup } = await freshDirectory();
+  const other = new OpfsFileSystem();
+  const path = `${dir}/box.lock`;
+  const held = await other.lock(path);
+  await expect(fs.lock(path)).rejects.toMatchObject(lockRefused(path));
+  await expect(fs.lock(`/${path}`)).rejects.toMatchObject(lockRefused(`/${path}`));
+  await held.release();
+  await (await fs.lock(path)).release();
+  await cleanup();
+});
+
+/**
+ * A worker that holds a sync access handle on `path` without the Web Lock,
+ * as a page that has just reloaded may still do for a moment, and closes it
+ * when told.
+ */
+async function holdHandle(path: string): Promise<{ letGo: () => Promise<void> }> {
+  const source = `
+    onmessage = async ({ data: parts }) => {
+      let dir = await navigator.storage.getDirectory();
+      const name = parts.pop();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
+      postMessage('held');
+      onmessage = () => { handle.close(); postMessage('closed'); };
+    };
+  `;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  const reply = () =>
+    new Promise<unknown>((resolve) => {
+      worker.addEventListener(
+        'message',
+        (event) => {
+          resolve(event.data);
+        },
+        { once: true },
+      );
+    });
+  worker.postMessage(path.split('/'));
+  expect(await reply()).toBe('held');
+  return {
+    letGo: async () => {
+      worker.postMessage('close');
+      expect(await reply()).toBe('closed');
+      worker.terminate();
+    },
+  };
+}
+
+test.each(['box.lock', 'box.data'])(
+  'waits out a handle on %s that a reloaded page has not let go of yet',
+  async (name) => {
+    const { dir, cleanup } = await freshDirectory();
+    const path = `${dir}/${name}`;
+    const holder = await holdHandle(path);
+    const opening = name.endsWith('.lock') ? fs.lock(path) : fs.open(path);
+    const lettingGo = new Promise((resolve) => setTimeout(resolve, 300)).then(holder.letGo);
+    const opened = await opening;
+    await lettingGo;
+    await ('release' in opened ? opened.release() : opened.close());
+    await cleanup();
+  },
+);

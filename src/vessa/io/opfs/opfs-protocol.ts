@@ -1,0 +1,58 @@
+/**
+ * The messages between the page's OPFS file system and its worker. The page
+ * posts one `OpfsEnvelope` per call and the worker answers each with one
+ * `OpfsReply` carrying the same id, in the order the requests came. Open files
+ * and held locks are known to the page by the numbers the worker gave them.
+ *
+ * Byte arrays travel in both directions with their buffers transferred, so a
+ * write copies its bytes once (on the page, out of the caller's array) and a
+ * read copies none.
+ */
+
+export type OpfsRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'directoryExists'; path: string }
+  | { op: 'createDirectory'; path: string }
+  | { op: 'open'; path: string; create: boolean; truncate: boolean }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'delete'; path: string }
+  | { op: 'lock'; path: string }
+  | { op: 'release'; lock: number }
+  | { op: 'length'; file: number }
+  | { op: 'read'; file: number; position: number; length: number }
+  | { op: 'write'; file: number; position: number; bytes: Uint8Array }
+  | { op: 'truncate'; file: number; length: number }
+  | { op: 'flush'; file: number }
+  | { op: 'close'; file: number };
+
+export type OpfsOp = OpfsRequest['op'];
+
+/** What each request answers with. */
+export interface OpfsResults {
+  exists: boolean;
+  directoryExists: boolean;
+  createDirectory: undefined;
+  /** The number of the opened file. */
+  open: number;
+  rename: undefined;
+  delete: undefined;
+  /** The number of the held lock. */
+  lock: number;
+  release: undefined;
+  length: number;
+  read: Uint8Array;
+  write: undefined;
+  truncate: undefined;
+  flush: undefined;
+  close: undefined;
+}
+
+export interface OpfsEnvelope {
+  id: number;
+  request: OpfsRequest;
+}
+
+/** A failure travels as its error's name and message, and is raised again on the page. */
+export type OpfsReply =
+  | { id: number; ok: true; value: OpfsResults[OpfsOp] }
+  | { id: number; ok: false; name: string; message: string };

@@ -1,0 +1,326 @@
+/**
+ * The worker behind the browser's file system: it owns every open file as a
+ * `FileSystemSyncAccessHandle` (which only a dedicated worker may create) and
+ * answers the page's requests (see opfs-protocol.ts) one at a time, in order.
+ * File reads and writes run synchronously as their message arrives whenever
+ * no directory work is still pending before them.
+ */
+import type { OpfsEnvelope, OpfsOp, OpfsReply, OpfsRequest, OpfsResults } from './opfs-protocol';
+
+/** The sync access handle; the DOM library this project compiles with does not declare it. */
+interface SyncAccessHandle {
+  read(into: Uint8Array, options: { at: number }): number;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  /** Renames the file; missing in browsers that predate it. */
+  move?(newName: string): Promise<void>;
+  move?(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsEnvelope>) => void) | null;
+  postMessage(message: OpfsReply, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+/**
+ * How long to keep retrying a sync access handle that is still taken. Once
+ * this worker holds a path's Web Lock no live page can be using the file, so a
+ * taken handle belongs to a page that just reloaded or closed, and the browser
+ * lets go of it within moments.
+ */
+const HANDLE_RETRY_MS = 3000;
+
+function namedError(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+function lockRefused(path: string): Error {
+  return namedError(
+    'NoModificationAllowedError',
+    `Lock failed: "${path}" is locked by another tab or worker.`,
+  );
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? String(error.name)
+    : undefined;
+}
+
+function isMissing(error: unknown): boolean {
+  const name = errorName(error);
+  // TypeMismatchError: the entry, or a directory on the way to it, is of the other kind.
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+function pathParts(path: string): string[] {
+  return path.split('/').filter((part) => part !== '');
+}
+
+let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
+
+async function directory(parts: readonly string[], create: boolean) {
+  let dir = await (rootDirectory ??= navigator.storage.getDirectory());
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+/** The directory holding the file at `path`, and the file's name in it. */
+async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  const parts = pathParts(path);
+  const name = parts.pop();
+  if (name === undefined) throw namedError('TypeMismatchError', `"${path}" is not a file.`);
+  return { dir: await directory(parts, false), name };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<WorkerFileHandle> {
+  const { dir, name } = await locate(path);
+  return (await dir.getFileHandle(name, { create })) as WorkerFileHandle;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
+  const deadline = Date.now() + HANDLE_RETRY_MS;
+  for (let delay = 10; ; delay = Math.min(delay * 2, 200)) {
+    try {
+      return await file.createSyncAccessHandle();
+    } catch (error) {
+      if (errorName(error) !== 'NoModificationAllowedError' || Date.now() >= deadline) throw error;
+    }
+    await sleep(delay);
+  }
+}
+
+const files = new Map<number, SyncAccessHandle>();
+const locks = new Map<number, { handle: SyncAccessHandle; release: () => void }>();
+let lastNumber = 0;
+
+function openFile(file: number): SyncAccessHandle {
+  const handle = files.get(file);
+  if (handle === undefined) throw namedError('InvalidStateError', `No open file ${file}.`);
+  return handle;
+}
+
+async function copyFile(from: WorkerFileHandle, to: WorkerFileHandle): Promise<void> {
+  const source = await openHandle(from);
+  try {
+    const bytes = new Uint8Array(source.getSize());
+    source.read(bytes, { at: 0 });
+    const target = await openHandle(to);
+    try {
+      target.truncate(0);
+      target.write(bytes, { at: 0 });
+      target.flush();
+    } finally {
+      target.close();
+    }
+  } finally {
+    source.close();
+  }
+}
+
+function lock(path: string): Promise<number> {
+  const name = `vessa:${pathParts(path).join('/')}`;
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { ifAvailable: true }, async (webLock) => {
+        // No Web Lock: a live tab or worker holds the box.
+        if (webLock === null) throw lockRefused(path);
+        let handle: SyncAccessHandle;
+        try {
+          handle = await openHandle(await fileHandle(path, true));
+        } catch (error) {
+          throw errorName(error) === 'NoModificationAllowedError' ? lockRefused(path) : error;
+        }
+        try {
+          handle.truncate(0);
+        } catch (error) {
+          handle.close();
+          throw error;
+        }
+        const number = ++lastNumber;
+        // The Web Lock is held until this promise settles.
+        await new Promise<void>((release) => {
+          locks.set(number, { handle, release });
+          resolve(number);
+        });
+      })
+      .catch(reject);
+  });
+}
+
+type Handlers = {
+  [K in OpfsOp]: (
+    request: Extract<OpfsRequest, { op: K }>,
+  ) => OpfsResults[K] | Promise<OpfsResults[K]>;
+};
+
+const handlers: Handlers = {
+  async exists({ path }) {
+    try {
+      await fileHandle(path, false);
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  },
+  async directoryExists({ path }) {
+    try {
+      await directory(pathParts(path), false);
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  },
+  async createDirectory({ path }) {
+    await directory(pathParts(path), true);
+    return undefined;
+  },
+  async open({ path, create, truncate }) {
+    const handle = await openHandle(await fileHandle(path, create));
+    if (truncate) handle.truncate(0);
+    const number = ++lastNumber;
+    files.set(number, handle);
+    return number;
+  },
+  async rename({ from, to }) {
+    const source = await locate(from);
+    const target = await locate(to);
+    const file = (await source.dir.getFileHandle(source.name)) as WorkerFileHandle;
+    if (file.move !== undefined) {
+      await ((await source.dir.isSameEntry(target.dir))
+        ? file.move(target.name)
+        : file.move(target.dir, target.name));
+      return undefined;
+    }
+    await copyFile(
+      file,
+      (await target.dir.getFileHandle(target.name, { create: true })) as WorkerFileHandle,
+    );
+    await source.dir.removeEntry(source.name);
+    return undefined;
+  },
+  async delete({ path }) {
+    const { dir, name } = await locate(path);
+    // removeEntry would also take an empty directory; only files are deleted here.
+    await dir.getFileHandle(name);
+    await dir.removeEntry(name);
+    return undefined;
+  },
+  lock: ({ path }) => lock(path),
+  release({ lock: number }) {
+    const held = locks.get(number);
+    if (held === undefined) return undefined;
+    locks.delete(number);
+    try {
+      held.handle.close();
+    } finally {
+      held.release();
+    }
+    return undefined;
+  },
+  length: ({ file }) => openFile(file).getSize(),
+  read({ file, position, length }) {
+    const handle = openFile(file);
+    const bytes = new Uint8Array(length);
+    const count = length === 0 ? 0 : handle.read(bytes, { at: position });
+    return count === length ? bytes : bytes.subarray(0, count);
+  },
+  write({ file, position, bytes }) {
+    const handle = openFile(file);
+    let written = 0;
+    while (written < bytes.length) {
+      const count = handle.write(bytes.subarray(written), { at: position + written });
+      if (count === 0) throw namedError('UnknownError', 'The file took no bytes.');
+      written += count;
+    }
+    return undefined;
+  },
+  truncate({ file, length }) {
+    openFile(file).truncate(length);
+    return undefined;
+  },
+  flush({ file }) {
+    openFile(file).flush();
+    return undefined;
+  },
+  close({ file }) {
+    const handle = openFile(file);
+    files.delete(file);
+    handle.close();
+    return undefined;
+  },
+};
+
+function perform(request: OpfsRequest): unknown {
+  const handler = handlers[request.op] as (request: OpfsRequest) => unknown;
+  return handler(request);
+}
+
+function succeed(id: number, value: unknown): void {
+  const result = value as OpfsResults[OpfsOp];
+  scope.postMessage(
+    { id, ok: true, value: result },
+    result instanceof Uint8Array ? [result.buffer] : [],
+  );
+}
+
+function fail(id: number, error: unknown): void {
+  const name = errorName(error) ?? 'Error';
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error
+      ? String(error.message)
+      : String(error);
+  scope.postMessage({ id, ok: false, name, message }, []);
+}
+
+/** The end of the chain of requests still being served, and how many are on it. */
+let tail: Promise<void> = Promise.resolve();
+let inFlight = 0;
+
+function follow(id: number, work: Promise<unknown>): void {
+  inFlight++;
+  tail = work.then(
+    (value) => {
+      inFlight--;
+      succeed(id, value);
+    },
+    (error: unknown) => {
+      inFlight--;
+      fail(id, error);
+    },
+  );
+}
+
+scope.onmessage = ({ data: { id, request } }) => {
+  if (inFlight > 0) {
+    follow(
+      id,
+      tail.then(() => perform(request)),
+    );
+    return;
+  }
+  let result: unknown;
+  try {
+    result = perform(request);
+  } catch (error) {
+    fail(id, error);
+    return;
+  }
+  if (result instanceof Promise) follow(id, result);
+  else succeed(id, result);
+};
