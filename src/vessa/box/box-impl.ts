@@ -62,7 +62,9 @@ export class BoxImpl<E> implements Box<E> {
 
   get values(): Iterable<E> {
     this.#requireOpen();
-    return this.keystore.getValues() as Iterable<E>;
+    const keystore = this.keystore;
+    // Every walk starts afresh and reads memory as it goes.
+    return { [Symbol.iterator]: () => keystore.getValues() as Iterator<E> };
   }
 
   get(key: VessaKey): E | undefined {

@@ -282,7 +282,9 @@ export function describeBoxContract(
         listenable.addListener(() => calls++);
         const done = box.put('a', new Note('a', 'x'));
         expect(box.get('a')?.text).toBe('x');
-        expect([...box.values]).toHaveLength(1);
+        const values = box.values;
+        expect([...values]).toHaveLength(1);
+        expect([...values]).toHaveLength(1);
         expect(calls).toBe(0);
         void box.put('b', new Note('b', 'y'));
         await Promise.resolve();
