@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { createPlatformFileSystem } from '#vessa-platform';
 import { describeFileSystemContract } from '../file-system-contract';
 import { NodeFileSystem } from './node-file-system';
@@ -39,13 +39,8 @@ process.stdout.write('locked\\n');
 setInterval(() => {}, 60_000);
 `;
 
-let dir: string;
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'vessa-lock-'));
-});
-afterEach(() => rm(dir, { recursive: true, force: true }));
-
 test('a lock held by another process is refused, and free once that process is killed', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'vessa-lock-'));
   const path = join(dir, 'box.lock');
   const holder = spawn(process.execPath, ['--input-type=module', '-e', holderScript, path], {
     cwd: import.meta.dirname,
@@ -53,11 +48,15 @@ test('a lock held by another process is refused, and free once that process is k
   });
   const exited = once(holder, 'exit');
   try {
-    const [line] = (await once(holder.stdout, 'data')) as [Buffer];
+    const [line] = (await Promise.race([
+      once(holder.stdout, 'data'),
+      exited.then(([code]) => {
+        throw new Error(`The lock holder ended first, with ${String(code)}.`);
+      }),
+    ])) as [Buffer];
     expect(line.toString()).toBe('locked\n');
 
     const fs = new NodeFileSystem();
-    await expect(fs.lock(path)).rejects.toThrow(lockRefused(path).message);
     await expect(fs.lock(path)).rejects.toMatchObject(lockRefused(path));
 
     holder.kill('SIGKILL');
@@ -67,5 +66,6 @@ test('a lock held by another process is refused, and free once that process is k
     await (await fs.lock(path)).release();
   } finally {
     holder.kill('SIGKILL');
+    await rm(dir, { recursive: true, force: true });
   }
 });

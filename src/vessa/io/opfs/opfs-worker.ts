@@ -3,7 +3,8 @@
  * `FileSystemSyncAccessHandle` (which only a dedicated worker may create) and
  * answers the page's requests (see opfs-protocol.ts) one at a time, in order.
  * File reads and writes run synchronously as their message arrives whenever
- * no directory work is still pending before them.
+ * no directory work is still pending before them; a request that waits out a
+ * handle still taken (see HANDLE_RETRY_MS) holds up the ones behind it.
  */
 import type { OpfsEnvelope, OpfsOp, OpfsReply, OpfsRequest, OpfsResults } from './opfs-protocol';
 
