@@ -184,8 +184,8 @@ export class StorageBackendVm {
   }
 
   /**
-   * Closes the box file and releases the lock, after all earlier work. The
-   * lock file is deleted only by the holder of its lock.
+   * Closes the box file, deletes the lock file and releases the lock, after
+   * all earlier work.
    */
   close(): Promise<void> {
     if (this.#closed) return Promise.resolve();
@@ -198,10 +198,7 @@ export class StorageBackendVm {
       try {
         await file?.close();
       } finally {
-        if (lock !== undefined) {
-          await lock.release();
-          if (await this.fs.exists(this.lockPath)) await this.fs.delete(this.lockPath);
-        }
+        await lock?.release({ deleteFile: true });
       }
     });
   }

@@ -30,8 +30,12 @@ export interface RandomAccessFile {
 
 /** An exclusive lock on a lock file, held until released or until the process ends. */
 export interface FileLock {
-  /** Releases the lock and closes the lock file. Releasing twice does nothing. */
-  release(): Promise<void>;
+  /**
+   * Releases the lock and closes the lock file. With `deleteFile`, the lock
+   * file is deleted first, while the lock is still held, so no other holder
+   * can have taken it in between. Releasing twice does nothing.
+   */
+  release(options?: { deleteFile?: boolean }): Promise<void>;
 }
 
 export interface OpenOptions {

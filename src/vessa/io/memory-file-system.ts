@@ -129,9 +129,10 @@ export class MemoryFileSystem implements FileSystem {
     this.#locks.add(key);
     let held = true;
     return {
-      release: async () => {
+      release: async (options = {}) => {
         if (!held) return;
         held = false;
+        if (options.deleteFile === true) this.#files.delete(key);
         this.#locks.delete(key);
         await file.close();
       },

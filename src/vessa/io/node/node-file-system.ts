@@ -99,16 +99,23 @@ class NodeRandomAccessFile implements RandomAccessFile {
 class NodeFileLock implements FileLock {
   #fd: number | undefined;
 
-  constructor(fd: number) {
+  constructor(
+    fd: number,
+    private readonly path: string,
+  ) {
     this.#fd = fd;
   }
 
-  async release(): Promise<void> {
+  async release(options: { deleteFile?: boolean } = {}): Promise<void> {
     const fd = this.#fd;
     if (fd === undefined) return;
     this.#fd = undefined;
-    // Closing the only descriptor of the open file releases its lock.
-    closeSync(fd);
+    try {
+      if (options.deleteFile === true) unlinkSync(this.path);
+    } finally {
+      // Closing the only descriptor of the open file releases its lock.
+      closeSync(fd);
+    }
   }
 }
 
@@ -167,7 +174,7 @@ export class NodeFileSystem implements FileSystem {
       closeSync(fd);
       throw error;
     }
-    return new NodeFileLock(fd);
+    return new NodeFileLock(fd, path);
   }
 
   async syncDirectory(path: string): Promise<void> {

@@ -186,9 +186,9 @@ class OpfsFileLock implements FileLock {
     private readonly lock: number,
   ) {}
 
-  async release(): Promise<void> {
+  async release(options: { deleteFile?: boolean } = {}): Promise<void> {
     if (this.#released) return;
     this.#released = true;
-    await this.send({ op: 'release', lock: this.lock });
+    await this.send({ op: 'release', lock: this.lock, deleteFile: options.deleteFile === true });
   }
 }

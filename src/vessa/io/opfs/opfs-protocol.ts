@@ -17,7 +17,7 @@ export type OpfsRequest =
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
   | { op: 'lock'; path: string }
-  | { op: 'release'; lock: number }
+  | { op: 'release'; lock: number; deleteFile: boolean }
   | { op: 'length'; file: number }
   | { op: 'read'; file: number; position: number; length: number }
   | { op: 'write'; file: number; position: number; bytes: Uint8Array }

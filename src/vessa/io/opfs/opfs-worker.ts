@@ -105,7 +105,7 @@ async function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
 }
 
 const files = new Map<number, SyncAccessHandle>();
-const locks = new Map<number, { handle: SyncAccessHandle; release: () => void }>();
+const locks = new Map<number, { path: string; handle: SyncAccessHandle; release: () => void }>();
 let lastNumber = 0;
 
 function openFile(file: number): SyncAccessHandle {
@@ -154,7 +154,7 @@ function lock(path: string): Promise<number> {
         const number = ++lastNumber;
         // The Web Lock is held until this promise settles.
         await new Promise<void>((release) => {
-          locks.set(number, { handle, release });
+          locks.set(number, { path, handle, release });
           resolve(number);
         });
       })
@@ -223,12 +223,18 @@ const handlers: Handlers = {
     return undefined;
   },
   lock: ({ path }) => lock(path),
-  release({ lock: number }) {
+  async release({ lock: number, deleteFile }) {
     const held = locks.get(number);
     if (held === undefined) return undefined;
     locks.delete(number);
     try {
       held.handle.close();
+      // Deleted while the Web Lock is still ours: no other tab can have
+      // taken the lock file in between.
+      if (deleteFile) {
+        const { dir, name } = await locate(held.path);
+        await dir.removeEntry(name);
+      }
     } finally {
       held.release();
     }
