@@ -17,9 +17,17 @@ export default defineConfig({
     launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: process.env.CI === undefined,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: baseURL,
+      reuseExistingServer: process.env.CI === undefined,
+    },
+    {
+      // A bare page over the storage engine, served from source.
+      command: 'npx vite --config e2e/engine-page/vite.config.ts',
+      url: 'http://127.0.0.1:4174/',
+      reuseExistingServer: process.env.CI === undefined,
+    },
+  ],
 });

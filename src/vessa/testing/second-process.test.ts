@@ -23,7 +23,7 @@ function holder(home: string, name: string): Promise<ChildProcess> {
   });
   children.push(child);
   return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (data: Buffer) => {
+    child.stdout.on('data', (data: Buffer) => {
       if (data.toString().includes('held')) resolve(child);
     });
     child.on('exit', (code) => {
