@@ -35,4 +35,5 @@ declare global {
 }
 
 window.engine = engine;
-document.getElementById('state')!.textContent = 'ready';
+const state = document.getElementById('state');
+if (state !== null) state.textContent = 'ready';
