@@ -292,6 +292,15 @@ export function describeBoxContract(
         await done;
       });
 
+      test('a write of several entries is one file write', async () => {
+        const box = await notesBox();
+        const before = faulty.operations.length;
+        await fill(box, 3);
+        await box.put('one', new Note('one', 'more'));
+        const writes = faulty.operations.slice(before).filter((op) => op.startsWith('write '));
+        expect(writes).toEqual([`write ${path('notes.vessa')}`, `write ${path('notes.vessa')}`]);
+      });
+
       test('puts survive a reopening, in key order', async () => {
         const box = await notesBox();
         for (const key of ['m', 'B', 'a', 'z']) await box.put(key, new Note(key, key));
