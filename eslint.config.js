@@ -87,7 +87,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'bin/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

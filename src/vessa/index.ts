@@ -28,3 +28,6 @@ export { Frame } from './binary/frame';
 export { crc32 } from './binary/crc32';
 export type { FileLock, FileSystem, OpenOptions, RandomAccessFile } from './io/file-system';
 export { MemoryFileSystem } from './io/memory-file-system';
+export { readBoxImage, scanForFrames, type BoxImage, type ScanFinding } from './backend/box-image';
+export { boxPaths, BOX_FILE_ENDING, RECOVERY_FILE_ENDING } from './backend/box-paths';
+export { createPlatformFileSystem } from '#vessa-platform';

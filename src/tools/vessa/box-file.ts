@@ -1,0 +1,62 @@
+import { readFileSync, statSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
+import { registerRecordAdapters } from '../../models';
+import { BOX_FILE_ENDING, readBoxImage, TypeRegistryImpl, type BoxImage } from '../../vessa';
+import { CliError, describeError } from './cli-error';
+
+/** A registry that knows the app's five record types. */
+export function recordRegistry(): TypeRegistryImpl {
+  const registry = new TypeRegistryImpl();
+  registerRecordAdapters(registry);
+  return registry;
+}
+
+/** Reads a box file's bytes, or fails with one line naming the file. */
+export function readFileBytes(file: string): Uint8Array {
+  try {
+    if (statSync(file).isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
+    return readFileSync(file);
+  } catch (error) {
+    throw new CliError(describeError(file, error));
+  }
+}
+
+/** A box file read without being opened, locked or changed. */
+export function inspectBoxFile(file: string): { bytes: Uint8Array; image: BoxImage } {
+  const bytes = readFileBytes(file);
+  const image = readBoxImage(bytes, recordRegistry(), basename(file, BOX_FILE_ENDING));
+  return { bytes, image };
+}
+
+/** Why a box file is not whole, or undefined when it is. */
+export function damageOf(bytes: Uint8Array, image: BoxImage): string | undefined {
+  if (image.decodeError !== undefined) {
+    return `the intact frame at offset ${image.decodeError.offset} does not decode: ${image.decodeError.error.message}`;
+  }
+  if (image.badOffset !== -1) {
+    const cut = bytes.length - image.badOffset;
+    return image.badOffset === 0 && image.frames === 0
+      ? `no intact frame at its start (damaged from offset 0, or not a box file): opening it would cut off all ${bytes.length} bytes`
+      : `damaged tail at offset ${image.badOffset}: opening it would cut off ${cut} bytes`;
+  }
+  return undefined;
+}
+
+/**
+ * The box a box file belongs to: its directory and lower-case name. The
+ * engine names files after lower-cased box names, so other names are refused.
+ */
+export function boxOfFile(file: string): { home: string; name: string } {
+  const name = basename(file);
+  if (!name.endsWith(BOX_FILE_ENDING) || name.length === BOX_FILE_ENDING.length) {
+    throw new CliError(`${file}: a box file's name ends in "${BOX_FILE_ENDING}"`, 2);
+  }
+  const boxName = name.slice(0, -BOX_FILE_ENDING.length);
+  if (boxName !== boxName.toLowerCase()) {
+    throw new CliError(
+      `${file}: box file names are lower case ("${boxName.toLowerCase()}${BOX_FILE_ENDING}")`,
+      2,
+    );
+  }
+  return { home: dirname(file), name: boxName };
+}

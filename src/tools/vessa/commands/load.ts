@@ -1,0 +1,93 @@
+import { existsSync } from 'node:fs';
+import { Vessa, VessaObject, type VessaKey } from '../../../vessa';
+import { registerRecordAdapters } from '../../../models';
+import { boxOfFile, damageOf, inspectBoxFile } from '../box-file';
+import { CliError, describeError } from '../cli-error';
+import { fromJson, keyFromJson, LoadError, type Json } from '../json-values';
+import type { Output } from '../output';
+
+/** How many bad lines are told before the rest are only counted. */
+const MAX_REPORTED = 20;
+
+/** Parses a whole dump; every bad line is reported and nothing is returned then. */
+export function parseDump(text: string): { entries: [VessaKey, unknown][]; problems: string[] } {
+  const entries: [VessaKey, unknown][] = [];
+  const problems: string[] = [];
+  const lines = text.split('\n');
+  lines.forEach((raw, i) => {
+    const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    if (line.trim() === '') return;
+    try {
+      let json: Json;
+      try {
+        json = JSON.parse(line) as Json;
+      } catch {
+        throw new LoadError('not valid JSON');
+      }
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+        throw new LoadError('a line must be an object {"key": ..., "value": ...}');
+      }
+      for (const member of Object.keys(json)) {
+        if (member !== 'key' && member !== 'value')
+          throw new LoadError(`unknown member "${member}"`);
+      }
+      if (!('value' in json)) throw new LoadError('the line has no "value"');
+      const key = keyFromJson(json.key);
+      const value = fromJson(json.value);
+      if (value instanceof VessaObject && (value as { id?: unknown }).id !== key) {
+        throw new LoadError(
+          `the key must be the record's id (${JSON.stringify((value as { id?: unknown }).id)})`,
+        );
+      }
+      entries.push([key, value]);
+    } catch (error) {
+      if (!(error instanceof LoadError) && !(error instanceof RangeError)) throw error;
+      problems.push(`line ${i + 1}: ${error.message}`);
+    }
+  });
+  return { entries, problems };
+}
+
+/**
+ * `vessa load FILE`: puts every line of a dump into the box file, in input
+ * order, through the engine and under the box's lock. The whole input is
+ * checked first; with any bad line nothing is written.
+ */
+export async function load(
+  file: string,
+  input: string,
+  source: string,
+  out: Output,
+): Promise<number> {
+  const { home, name } = boxOfFile(file);
+  const { entries, problems } = parseDump(input);
+  if (problems.length > 0) {
+    for (const problem of problems.slice(0, MAX_REPORTED)) out.error(`${source}: ${problem}`);
+    if (problems.length > MAX_REPORTED)
+      out.error(`${source}: and ${problems.length - MAX_REPORTED} more bad lines`);
+    out.error(`${file}: nothing was written`);
+    return 1;
+  }
+  if (existsSync(file)) {
+    const { bytes, image } = inspectBoxFile(file);
+    const damage = damageOf(bytes, image);
+    if (damage !== undefined) {
+      throw new CliError(`${file}: ${damage}; nothing was written (see "vessa salvage")`);
+    }
+  }
+  registerRecordAdapters(Vessa);
+  Vessa.init(home);
+  let box;
+  try {
+    box = await Vessa.openBox(name);
+  } catch (error) {
+    throw new CliError(`${describeError(file, error)} (nothing was written)`);
+  }
+  try {
+    await box.putAll(entries);
+  } finally {
+    await box.close();
+  }
+  out.error(`${file}: ${entries.length} entries loaded`);
+  return 0;
+}

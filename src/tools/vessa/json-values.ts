@@ -1,0 +1,241 @@
+/**
+ * The JSON form of stored values, as `vessa dump` writes and `vessa load`
+ * reads them.
+ *
+ * - A record: an object whose first member is "$type" (the record type's
+ *   name), then its fields in field-index order under their names; an absent
+ *   optional field is null; a local date-time is an ISO-8601 text in UTC with
+ *   milliseconds ("2023-11-14T22:13:20.000Z"), a UTC one
+ *   {"$dateTime": "...Z", "isUtc": true}.
+ * - Texts, bools, lists and finite numbers are JSON's own. A number that is
+ *   not finite, or negative zero, is {"$double": "NaN" | "Infinity" |
+ *   "-Infinity" | "-0"}. Outside records, a whole JSON number is stored as an
+ *   integer and any other as a double; {"$double": 2} keeps a whole number a
+ *   double.
+ * - Other values: a byte list {"$bytes": "<base64>"}; a map
+ *   {"$map": [[key, value], ...]}; a big integer {"$bigint": "<decimal>"}; a
+ *   date-time {"$dateTime": "...Z", "isUtc": false}; a date-time without zone
+ *   {"$dateTimeWithoutTZ": "...Z"}; a list of another box's keys
+ *   {"$vessaList": {"box": "<name>", "keys": [...]}}.
+ */
+import { DateTime, DateTimeWithoutTZ, VessaDouble, VessaList, type VessaKey } from '../../vessa';
+import { schemaByTypeName, schemaOf, type FieldSchema, type RecordSchema } from './record-schemas';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** A value that cannot be loaded, with the reason. */
+export class LoadError extends Error {}
+
+function numberToJson(n: number): Json {
+  if (Number.isNaN(n)) return { $double: 'NaN' };
+  if (n === Infinity) return { $double: 'Infinity' };
+  if (n === -Infinity) return { $double: '-Infinity' };
+  if (Object.is(n, -0)) return { $double: '-0' };
+  return n;
+}
+
+function isoOf(value: DateTime): string {
+  return value.toDate().toISOString();
+}
+
+function recordToJson(schema: RecordSchema, record: object): Json {
+  const out: { [key: string]: Json } = { $type: schema.typeName };
+  for (const field of schema.fields) {
+    const v = (record as Record<string, unknown>)[field.name];
+    if (v === undefined || v === null) out[field.name] = null;
+    else if (v instanceof DateTime && field.kind === 'dateTime') {
+      out[field.name] = v.isUtc ? { $dateTime: isoOf(v), isUtc: true } : isoOf(v);
+    } else out[field.name] = toJson(v);
+  }
+  return out;
+}
+
+/** The JSON form of a stored value. */
+export function toJson(value: unknown): Json {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'number':
+      return numberToJson(value);
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'bigint':
+      return { $bigint: value.toString() };
+    default:
+      break;
+  }
+  if (Array.isArray(value)) return value.map(toJson);
+  if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
+  if (value instanceof Map) {
+    return { $map: [...(value as Map<unknown, unknown>)].map(([k, v]) => [toJson(k), toJson(v)]) };
+  }
+  if (value instanceof VessaList)
+    return { $vessaList: { box: value.boxName, keys: [...value.keys] } };
+  if (value instanceof DateTimeWithoutTZ) return { $dateTimeWithoutTZ: isoOf(value) };
+  if (value instanceof DateTime) return { $dateTime: isoOf(value), isUtc: value.isUtc };
+  if (value instanceof VessaDouble) return numberToJson(value.value);
+  const schema = schemaOf(value);
+  if (schema !== undefined) return recordToJson(schema, value);
+  throw new LoadError(`a value of type ${typeof value} has no JSON form`);
+}
+
+const ISO =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
+function parseIso(text: unknown, what: string): number {
+  const ms = typeof text === 'string' && ISO.test(text) ? Date.parse(text) : NaN;
+  if (!Number.isFinite(ms))
+    throw new LoadError(`${what} must be an ISO-8601 date-time such as "2023-11-14T22:13:20.000Z"`);
+  return ms;
+}
+
+function isObject(json: Json): json is { [key: string]: Json } {
+  return json !== null && typeof json === 'object' && !Array.isArray(json);
+}
+
+/** The members of `json` must be exactly `allowed` (those marked optional may be missing). */
+function onlyMembers(json: { [key: string]: Json }, allowed: string[], what: string): void {
+  for (const key of Object.keys(json)) {
+    if (!allowed.includes(key)) throw new LoadError(`${what} has an unknown member "${key}"`);
+  }
+}
+
+function doubleFromJson(json: Json, what: string): number {
+  if (typeof json === 'number') return json;
+  if (typeof json === 'string') {
+    const named: Record<string, number> = {
+      NaN: NaN,
+      Infinity: Infinity,
+      '-Infinity': -Infinity,
+      '-0': -0,
+    };
+    if (json in named) return named[json] as number;
+  }
+  throw new LoadError(
+    `${what}: "$double" must be a number, "NaN", "Infinity", "-Infinity" or "-0"`,
+  );
+}
+
+function dateTimeFromTagged(json: { [key: string]: Json }, what: string): DateTime {
+  onlyMembers(json, ['$dateTime', 'isUtc'], what);
+  const isUtc = json.isUtc ?? false;
+  if (typeof isUtc !== 'boolean') throw new LoadError(`${what}: "isUtc" must be true or false`);
+  return DateTime.fromMillisecondsSinceEpoch(parseIso(json.$dateTime, what), isUtc);
+}
+
+function fieldFromJson(schema: RecordSchema, field: FieldSchema, json: Json | undefined): unknown {
+  const what = `${schema.typeName}.${field.name}`;
+  if (json === undefined || json === null) {
+    if (field.optional) return undefined;
+    throw new LoadError(`${schema.typeName} lacks its required field "${field.name}"`);
+  }
+  switch (field.kind) {
+    case 'text':
+      if (typeof json !== 'string') throw new LoadError(`${what} must be a text`);
+      return json;
+    case 'bool':
+      if (typeof json !== 'boolean') throw new LoadError(`${what} must be true or false`);
+      return json;
+    case 'number':
+      if (typeof json === 'number') return json;
+      if (isObject(json) && '$double' in json) {
+        onlyMembers(json, ['$double'], what);
+        return doubleFromJson(json.$double, what);
+      }
+      throw new LoadError(`${what} must be a number`);
+    case 'dateTime':
+      if (typeof json === 'string')
+        return DateTime.fromMillisecondsSinceEpoch(parseIso(json, what));
+      if (isObject(json) && '$dateTime' in json) return dateTimeFromTagged(json, what);
+      throw new LoadError(`${what} must be an ISO-8601 date-time text`);
+  }
+}
+
+function recordFromJson(json: { [key: string]: Json }): unknown {
+  const typeName = json.$type;
+  const schema = typeof typeName === 'string' ? schemaByTypeName(typeName) : undefined;
+  if (schema === undefined) {
+    throw new LoadError(`unknown "$type" ${JSON.stringify(typeName)}`);
+  }
+  onlyMembers(json, ['$type', ...schema.fields.map((field) => field.name)], schema.typeName);
+  const fields: Record<string, unknown> = {};
+  for (const field of schema.fields) {
+    const value = fieldFromJson(schema, field, json[field.name]);
+    if (value !== undefined) fields[field.name] = value;
+  }
+  return schema.make(fields);
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The stored value a JSON form stands for; raises `LoadError` with the reason. */
+export function fromJson(json: Json, what = 'value'): unknown {
+  if (json === null || typeof json !== 'object') return json;
+  if (Array.isArray(json)) return json.map((element, i) => fromJson(element, `${what}[${i}]`));
+  if ('$type' in json) return recordFromJson(json);
+  if ('$double' in json) {
+    onlyMembers(json, ['$double'], what);
+    const n = doubleFromJson(json.$double, what);
+    // Only a whole number (negative zero included) would otherwise be stored as an integer.
+    return Number.isInteger(n) ? new VessaDouble(n) : n;
+  }
+  if ('$bytes' in json) {
+    onlyMembers(json, ['$bytes'], what);
+    const text = json.$bytes;
+    if (typeof text !== 'string' || text.length % 4 !== 0 || !BASE64.test(text)) {
+      throw new LoadError(`${what}: "$bytes" must be base64 text`);
+    }
+    return Uint8Array.from(Buffer.from(text, 'base64'));
+  }
+  if ('$map' in json) {
+    onlyMembers(json, ['$map'], what);
+    const entries = json.$map;
+    if (!Array.isArray(entries) || !entries.every((e) => Array.isArray(e) && e.length === 2)) {
+      throw new LoadError(`${what}: "$map" must be a list of [key, value] pairs`);
+    }
+    return new Map(
+      (entries as [Json, Json][]).map(([k, v], i) => [
+        fromJson(k, `${what} key ${i}`),
+        fromJson(v, `${what} value ${i}`),
+      ]),
+    );
+  }
+  if ('$bigint' in json) {
+    onlyMembers(json, ['$bigint'], what);
+    const text = json.$bigint;
+    if (typeof text !== 'string' || !/^-?\d+$/.test(text)) {
+      throw new LoadError(`${what}: "$bigint" must be a decimal integer text`);
+    }
+    return BigInt(text);
+  }
+  if ('$dateTime' in json) return dateTimeFromTagged(json, what);
+  if ('$dateTimeWithoutTZ' in json) {
+    onlyMembers(json, ['$dateTimeWithoutTZ'], what);
+    return DateTimeWithoutTZ.fromMillisecondsSinceEpoch(parseIso(json.$dateTimeWithoutTZ, what));
+  }
+  if ('$vessaList' in json) {
+    onlyMembers(json, ['$vessaList'], what);
+    const list = json.$vessaList;
+    if (!isObject(list) || typeof list.box !== 'string' || !Array.isArray(list.keys)) {
+      throw new LoadError(`${what}: "$vessaList" must be {"box": name, "keys": [...]}`);
+    }
+    return new VessaList(
+      list.box,
+      list.keys.map((k) => keyFromJson(k, `${what} key`)),
+    );
+  }
+  throw new LoadError(`${what} is an object of no known form (a record needs "$type")`);
+}
+
+/** A key as JSON: a text of at most 255 UTF-8 bytes or an integer from 0 to 2^32 - 1. */
+export function keyFromJson(json: Json | undefined, what = 'key'): VessaKey {
+  if (typeof json === 'string') {
+    if (Buffer.byteLength(json, 'utf8') > 255)
+      throw new LoadError(`${what} is longer than 255 UTF-8 bytes`);
+    return json;
+  }
+  if (typeof json === 'number' && Number.isInteger(json) && json >= 0 && json <= 0xffff_ffff) {
+    return json;
+  }
+  throw new LoadError(`${what} must be a text or an integer from 0 to 4294967295`);
+}

@@ -1,0 +1,314 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import {
+  DiaryEntry,
+  DompetEntry,
+  HutangEntry,
+  registerRecordAdapters,
+  TagihanEntry,
+  TugasEntry,
+} from '../../models';
+import { createPlatformFileSystem, DateTime, VessaImpl, type VessaObject } from '../../vessa';
+
+const bin = fileURLToPath(new URL('../../../bin/vessa.mjs', import.meta.url));
+
+/** Runs `vessa ARGS` as a user would, in its own process. */
+function vessa(args: string[], input?: string) {
+  const result = spawnSync(process.execPath, [bin, ...args], { input, encoding: 'utf8' });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+let dir: string;
+const engines: VessaImpl[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'vessa-cli-'));
+});
+
+afterEach(async () => {
+  for (const engine of engines.splice(0)) {
+    for (const box of [...engine.openBoxes.values()]) await box.close();
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function engine(): VessaImpl {
+  const e = new VessaImpl({ fileSystem: createPlatformFileSystem() });
+  registerRecordAdapters(e);
+  e.init(dir);
+  engines.push(e);
+  return e;
+}
+
+const t = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
+/** Fresh records of all five types, by box (a record belongs to one box for life). */
+const records = (): Record<string, VessaObject[]> => ({
+  dompet_box: [
+    new DompetEntry({
+      id: 'a',
+      nama: 'Kopi, "tubruk"',
+      nominal: 15000,
+      jenis: 'keluar',
+      tanggal: t,
+      kategori: 'Jajan 🍜',
+    }),
+    new DompetEntry({
+      id: 'b',
+      nama: 'Gaji',
+      nominal: 0.5,
+      jenis: 'masuk',
+      tanggal: t,
+      kategori: 'Gajian 💼',
+    }),
+  ],
+  tagihan_box: [
+    new TagihanEntry({
+      id: 'c',
+      nama: 'Listrik',
+      nominal: 1,
+      jatuhTempo: t,
+      lunas: true,
+      kategori: 'Umum',
+    }),
+  ],
+  hutang_box: [
+    new HutangEntry({
+      id: 'd',
+      nama: 'Budi',
+      nominal: 2,
+      jenis: 'piutang',
+      tanggal: t,
+      catatan: 'dua\nbaris',
+    }),
+  ],
+  tugas_box: [
+    new TugasEntry({ id: 'e', judul: 'Belajar', deskripsi: '', deadline: t, prioritas: 'tinggi' }),
+  ],
+  diary_box: [
+    new DiaryEntry({
+      id: 'f',
+      judul: 'Hari',
+      isi: 'Cerah',
+      mood: 'happy',
+      tanggal: t,
+      tambahan: 'x',
+    }),
+  ],
+});
+
+async function writeBoxes(): Promise<void> {
+  const e = engine();
+  for (const [name, values] of Object.entries(records())) {
+    const box = await e.openBox(name);
+    await box.putAll(values.map((v) => [(v as unknown as { id: string }).id, v] as const));
+    await box.close();
+  }
+}
+
+const file = (name: string) => join(dir, name);
+
+// Every case starts the tool as its own process, which takes a moment each time.
+describe('vessa', { timeout: 60_000 }, () => {
+  test('dump prints the live entries of a box the engine wrote, in key order', async () => {
+    await writeBoxes();
+    const { status, stdout } = vessa(['dump', file('dompet_box.vessa')]);
+    expect(status).toBe(0);
+    expect(
+      stdout
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as unknown),
+    ).toEqual([
+      {
+        key: 'a',
+        value: {
+          $type: 'DompetEntry',
+          id: 'a',
+          nama: 'Kopi, "tubruk"',
+          nominal: 15000,
+          jenis: 'keluar',
+          tanggal: '2023-11-14T22:13:20.000Z',
+          kategori: 'Jajan 🍜',
+        },
+      },
+      expect.objectContaining({ key: 'b' }),
+    ]);
+  });
+
+  test('load then dump gives back the dump exactly, for all five record types', async () => {
+    await writeBoxes();
+    mkdirSync(file('copy'));
+    for (const name of Object.keys(records())) {
+      const dumped = vessa(['dump', file(`${name}.vessa`)]).stdout;
+      writeFileSync(file(`${name}.jsonl`), dumped);
+      const loaded = vessa(['load', file(`copy/${name}.vessa`), '--from', file(`${name}.jsonl`)]);
+      expect(loaded.status).toBe(0);
+      expect(vessa(['dump', file(`copy/${name}.vessa`)]).stdout).toBe(dumped);
+    }
+    // And the app's engine reads what load wrote.
+    const box = await engine().openBox('dompet_box', DompetEntry);
+    expect(box.length).toBe(2);
+  });
+
+  test('load takes standard input and refuses a box that is open elsewhere, writing nothing', async () => {
+    const held = await engine().openBox('dompet_box');
+    const line = JSON.stringify({ key: 'a', value: { $double: 2 } });
+    const refused = vessa(['load', file('dompet_box.vessa')], line);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(
+      `Lock failed: "${file('dompet_box.lock')}" is locked by another process.`,
+    );
+    expect(readFileSync(file('dompet_box.vessa')).length).toBe(0);
+    await held.close();
+    expect(vessa(['load', file('dompet_box.vessa')], line).status).toBe(0);
+    expect(vessa(['dump', file('dompet_box.vessa')]).stdout).toBe(
+      `${JSON.stringify({ key: 'a', value: 2 })}\n`,
+    );
+  });
+
+  test('a bad line is reported with its number and reason, and nothing is written', () => {
+    const good = JSON.stringify({ key: 'k', value: 'text' });
+    const input = [
+      good,
+      '{"key": "x"',
+      good,
+      '{"key":"y","value":{"$type":"TugasEntry","id":"y"}}',
+      '',
+    ].join('\n');
+    const result = vessa(['load', file('notes.vessa')], input);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('standard input: line 2: not valid JSON');
+    expect(result.stderr).toContain(
+      'standard input: line 4: TugasEntry lacks its required field "judul"',
+    );
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  test('inspect reports a damaged tail and leaves the file byte for byte as it was', async () => {
+    await writeBoxes();
+    const path = file('dompet_box.vessa');
+    const damaged = Buffer.concat([readFileSync(path), Buffer.from([1, 2, 3])]);
+    writeFileSync(path, damaged);
+    const result = vessa(['inspect', '--json', path, file('tugas_box.vessa')]);
+    expect(result.status).toBe(1);
+    const [bad, good] = result.stdout
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(bad).toMatchObject({
+      frames: 2,
+      liveKeys: 2,
+      intact: false,
+      firstBadFrame: damaged.length - 3,
+      bytesCutAtOpening: 3,
+      records: { DompetEntry: 2 },
+    });
+    expect(good).toMatchObject({ intact: true, records: { TugasEntry: 1 } });
+    expect(readFileSync(path).equals(damaged)).toBe(true);
+    expect(readdirSync(dir).filter((n) => n.endsWith('.lock') || n.endsWith('.recovered'))).toEqual(
+      [],
+    );
+    expect(vessa(['inspect', file('tugas_box.vessa')]).stdout).toContain('intact           yes');
+  });
+
+  test('salvage gets back the intact frames behind a flipped bit, as a dump load takes', async () => {
+    const e = engine();
+    const box = await e.openBox('dompet_box');
+    for (const key of ['k1', 'k2', 'k3', 'k4']) await box.put(key, `value ${key}`);
+    await box.close();
+    const path = file('dompet_box.vessa');
+    const bytes = readFileSync(path);
+    const frame = bytes.length / 4;
+    bytes[frame + 10] = (bytes[frame + 10] as number) ^ 0x04; // inside the second frame
+    writeFileSync(path, bytes);
+    // The app's opening keeps what it cuts off in a recovery file.
+    const reopened = await e.openBox('dompet_box');
+    expect(reopened.keys).toEqual(['k1']);
+    await reopened.close();
+    const recovery = readdirSync(dir).find((n) => n.endsWith('.recovered'))!;
+    const salvaged = vessa(['salvage', file(recovery)]);
+    expect(salvaged.status).toBe(0);
+    expect(salvaged.stdout).toBe(
+      ['k3', 'k4'].map((k) => JSON.stringify({ key: k, value: `value ${k}` }) + '\n').join(''),
+    );
+    expect(salvaged.stderr).toContain(`printed 2 intact frames`);
+    expect(salvaged.stderr).toContain(`${frame} damaged bytes`);
+    expect(vessa(['load', path], salvaged.stdout).status).toBe(0);
+    expect((await e.openBox('dompet_box')).keys).toEqual(['k1', 'k3', 'k4']);
+  });
+
+  test('compact rewrites the box with its live frames and tells both sizes', async () => {
+    const e = engine();
+    const box = await e.openBox('hutang_box');
+    for (let i = 0; i < 5; i++) await box.put('same', `value ${i}`);
+    await box.close();
+    const before = readFileSync(file('hutang_box.vessa')).length;
+    const result = vessa(['compact', file('hutang_box.vessa')]);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toBe(
+      `${file('hutang_box.vessa')}: ${before} bytes before, ${before / 5} bytes after\n`,
+    );
+  });
+
+  test('export writes one CSV file per box, and keeps existing files unless forced', async () => {
+    await writeBoxes();
+    const out = file('csv');
+    const result = vessa(['export', dir, '--csv', out]);
+    expect(result.status).toBe(0);
+    expect(readdirSync(out).sort()).toEqual(
+      Object.keys(records())
+        .map((n) => `${n}.csv`)
+        .sort(),
+    );
+    expect(readFileSync(join(out, 'dompet_box.csv'), 'utf8')).toBe(
+      'id,nama,nominal,jenis,tanggal,kategori\r\n' +
+        'a,"Kopi, ""tubruk""",15000,keluar,2023-11-14T22:13:20.000Z,Jajan 🍜\r\n' +
+        'b,Gaji,0.5,masuk,2023-11-14T22:13:20.000Z,Gajian 💼\r\n',
+    );
+    expect(readFileSync(join(out, 'hutang_box.csv'), 'utf8')).toContain('"dua\nbaris"');
+    const again = vessa(['export', dir, '--csv', out]);
+    expect(again.status).toBe(1);
+    expect(again.stderr).toContain('already exists (use --force to replace)');
+    expect(vessa(['export', dir, '--csv', out, '--force']).status).toBe(0);
+  });
+
+  test.each<[string, string[], number, string]>([
+    ['no command', [], 2, 'usage: vessa'],
+    ['an unknown command', ['frobnicate'], 2, 'unknown command "frobnicate"'],
+    ['dump without a file', ['dump'], 2, 'expected one FILE'],
+    [
+      'a missing file',
+      ['dump', '/no/such/box.vessa'],
+      1,
+      '/no/such/box.vessa: no such file or directory',
+    ],
+    ['a directory', ['inspect', '/tmp'], 1, '/tmp: is a directory, not a box file'],
+    [
+      'compact of a name that is no box file',
+      ['compact', '/tmp/x.txt'],
+      2,
+      'a box file\'s name ends in ".vessa"',
+    ],
+  ])('%s: one clear line, no stack trace', (_name, args, status, message) => {
+    const result = vessa(args);
+    expect(result.status).toBe(status);
+    expect(result.stderr).toContain(message);
+    expect(result.stderr).not.toMatch(/\n\s+at /);
+  });
+
+  test('a file that is not a box file is refused and left alone', () => {
+    const path = file('notes.vessa');
+    writeFileSync(path, 'just some text, not frames');
+    for (const command of ['dump', 'compact']) {
+      const result = vessa([command, path]);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain('no intact frame at its start');
+    }
+    expect(vessa(['load', path], JSON.stringify({ key: 'a', value: 1 })).status).toBe(1);
+    expect(readFileSync(path, 'utf8')).toBe('just some text, not frames');
+  });
+});
