@@ -87,6 +87,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['public/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      globals: { ...globals.serviceworker },
+    },
+  },
+  {
     files: ['eslint.config.js', 'bin/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

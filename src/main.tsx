@@ -1,13 +1,33 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { TevaniApp } from './app/tevani-app';
+import { NotificationService } from './services/notification-service';
+import { platformNotifications } from './services/platforms/choose-platform';
+import { loadLocaleData, startup } from './startup';
+import { debugPrint, Vessa } from './vessa';
 
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
+let root: Root | undefined;
 
-createRoot(container).render(
-  <StrictMode>
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Tevani - Dompet Zorvi</h1>
-    </main>
-  </StrictMode>,
-);
+NotificationService.configure({ platform: platformNotifications });
+
+void startup({
+  bindInterface() {
+    setupIonicReact({ mode: 'md', hardwareBackButton: true });
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('The page has no #root element.');
+    root = createRoot(container);
+  },
+  loadLocaleData,
+  engine: Vessa,
+  notifications: NotificationService,
+  log: debugPrint,
+  showRoot() {
+    root?.render(
+      <StrictMode>
+        <TevaniApp />
+      </StrictMode>,
+    );
+  },
+});

@@ -1,0 +1,106 @@
+import { DateTime } from '../vessa';
+import type {
+  NotificationChannel,
+  NotificationPlatform,
+  NotificationRequest,
+} from './notification-platform';
+import { tagihanReminderTime, tugasReminderTime } from './reminder-times';
+import { stableHash } from './string-hash';
+
+/** The channels notifications are filed under. */
+export const CHANNELS = {
+  instant: { id: 'tevani_instant', name: 'Instant', importance: 3 },
+  tagihan: { id: 'tevani_tagihan', name: 'Tagihan', importance: 4 },
+  tugas: { id: 'tevani_tugas', name: 'Tugas', importance: 4 },
+} as const satisfies Record<string, NotificationChannel>;
+
+/** The small icon of every notification: the app's launcher icon. */
+export const SMALL_ICON = '@mipmap/launcher_icon';
+
+/** The id of every immediate notification: each replaces the one before. */
+export const INSTANT_ID = 0;
+
+/** Raised by a scheduling call made before `init` completed. */
+export class NotInitializedError extends Error {
+  override readonly name = 'NotInitializedError';
+}
+
+interface Setup {
+  platform: () => NotificationPlatform;
+  now: () => DateTime;
+}
+
+let setup: Setup | undefined;
+let plugin: NotificationPlatform | undefined;
+let initialized = false;
+
+function client(): NotificationPlatform {
+  if (setup === undefined)
+    throw new Error('NotificationService has no platform; call configure first.');
+  return (plugin ??= setup.platform());
+}
+
+/**
+ * The app's one door to the operating system's notification service: the
+ * immediate confirmations of what the user did, and the reminders of bills
+ * (at 09 h the day before they are due) and tasks (two hours before their
+ * deadline). A reminder is never cancelled.
+ */
+export const NotificationService = {
+  /**
+   * Chooses the platform (made on first use and kept) and the clock. The
+   * start of the program does this once; tests give a recorder and a fixed
+   * clock.
+   */
+  configure(options: { platform: () => NotificationPlatform; now?: () => DateTime }): void {
+    setup = { platform: options.platform, now: options.now ?? (() => DateTime.now()) };
+    plugin = undefined;
+    initialized = false;
+  },
+
+  /** Prepares the service and asks for the permission to notify (the answer is not used). */
+  async init(): Promise<void> {
+    const platform = client();
+    // The time-zone data come with the platform's own date handling: from
+    // here on reminders can be placed in time.
+    initialized = true;
+    await platform.initialize(SMALL_ICON);
+    await platform.requestPermission();
+  },
+
+  /** Shows a notification now; it replaces the previous immediate one. */
+  async instant(title: string, body: string): Promise<void> {
+    await client().show({ id: INSTANT_ID, title, body, channel: CHANNELS.instant });
+  },
+
+  /** Schedules a bill's reminder for 09 h the day before it is due, unless that is past. */
+  async scheduleTagihan(id: string, nama: string, jatuhTempo: DateTime): Promise<void> {
+    await schedule(tagihanReminderTime(jatuhTempo), {
+      id: stableHash(id),
+      title: 'Tagihan Jatuh Tempo Besok - Tevani',
+      body: `${nama} sebesar tagihan mu jatuh tempo besok`,
+      channel: CHANNELS.tagihan,
+    });
+  },
+
+  /** Schedules a task's reminder for two hours before its deadline, unless that is past. */
+  async scheduleTugas(id: string, judul: string, deadline: DateTime): Promise<void> {
+    await schedule(tugasReminderTime(deadline), {
+      id: stableHash(id) + 1,
+      title: 'Tugas Deadline - Tevani',
+      body: `${judul} deadline 2 jam lagi!`,
+      channel: CHANNELS.tugas,
+    });
+  },
+};
+
+async function schedule(at: DateTime, notification: NotificationRequest): Promise<void> {
+  if (!initialized) {
+    throw new NotInitializedError(
+      'Reminders cannot be scheduled: NotificationService.init has not completed.',
+    );
+  }
+  const now = (setup as Setup).now();
+  if (at.isBefore(now)) return;
+  await client().schedule(notification, at.toDate());
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { CHANNELS } from '../notification-service';
+import {
+  BrowserNotifications,
+  MAX_TIMER_DELAY,
+  type ReminderStore,
+  type StoredReminder,
+} from './browser-notifications';
+
+/** A store kept in memory, standing for the page's local storage. */
+function memoryStore(initial: StoredReminder[] = []): ReminderStore & { items: StoredReminder[] } {
+  const store = {
+    items: initial,
+    load: () => [...store.items],
+    save: (reminders: readonly StoredReminder[]) => {
+      store.items = [...reminders];
+    },
+  };
+  return store;
+}
+
+const DAY = 24 * 3600_000;
+let shown: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2025-03-09T00:00:00Z') });
+  shown = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function platform(store: ReminderStore) {
+  return new BrowserNotifications({
+    store,
+    display: (title, options) => {
+      shown.push(`${options.tag} ${title}: ${options.body}`);
+      return Promise.resolve();
+    },
+    askPermission: () => Promise.resolve(),
+  });
+}
+
+const request = (id: number, title: string) => ({ id, title, body: 'b', channel: CHANNELS.tugas });
+
+test('a reminder fires at its time and leaves the store', async () => {
+  const store = memoryStore();
+  const notifications = platform(store);
+  await notifications.initialize();
+  await notifications.schedule(request(7, 'Soon'), new Date(Date.now() + 60_000));
+  expect(store.items).toHaveLength(1);
+  vi.advanceTimersByTime(59_999);
+  expect(shown).toEqual([]);
+  vi.advanceTimersByTime(1);
+  expect(shown).toEqual(['7 Soon: b']);
+  expect(store.items).toEqual([]);
+});
+
+test('a wait longer than a timer can hold is chained, and fires on time', async () => {
+  const notifications = platform(memoryStore());
+  await notifications.initialize();
+  const at = Date.now() + 40 * DAY;
+  await notifications.schedule(request(1, 'Later'), new Date(at));
+  vi.advanceTimersByTime(MAX_TIMER_DELAY);
+  expect(shown).toEqual([]);
+  vi.advanceTimersByTime(at - Date.now() - 1);
+  expect(shown).toEqual([]);
+  vi.advanceTimersByTime(1);
+  expect(shown).toEqual(['1 Later: b']);
+});
+
+test('scheduling again under the same id replaces the pending reminder', async () => {
+  const store = memoryStore();
+  const notifications = platform(store);
+  await notifications.initialize();
+  await notifications.schedule(request(3, 'First'), new Date(Date.now() + 1000));
+  await notifications.schedule(request(3, 'Second'), new Date(Date.now() + 5000));
+  vi.advanceTimersByTime(10_000);
+  expect(shown).toEqual(['3 Second: b']);
+  expect(store.items).toEqual([]);
+});
+
+test('at a start, reminders are armed again and one that passed while closed is shown once', async () => {
+  const now = Date.now();
+  const store = memoryStore([
+    { id: 1, title: 'Missed', body: 'b', channelId: 'tevani_tugas', at: now - DAY },
+    { id: 2, title: 'Ahead', body: 'b', channelId: 'tevani_tagihan', at: now + 1000 },
+  ]);
+  const notifications = platform(store);
+  await notifications.initialize();
+  expect(shown).toEqual(['1 Missed: b']);
+  expect(notifications.armed).toEqual([2]);
+  vi.advanceTimersByTime(1000);
+  expect(shown).toEqual(['1 Missed: b', '2 Ahead: b']);
+  // A later start shows neither again.
+  await platform(store).initialize();
+  expect(shown).toHaveLength(2);
+});

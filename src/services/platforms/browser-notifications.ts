@@ -1,0 +1,167 @@
+import type { NotificationPlatform, NotificationRequest } from '../notification-platform';
+
+/** A reminder waiting to be shown, as this layer keeps it. */
+export interface StoredReminder {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** Where the pending reminders live between runs of the page. */
+export interface ReminderStore {
+  load(): StoredReminder[];
+  save(reminders: readonly StoredReminder[]): void;
+}
+
+/** The longest delay a browser timer takes (about 24.8 days); longer waits are chained. */
+export const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
+/** Pending reminders in the page's local storage, under one key. */
+export function localStorageReminders(key = 'tevani.reminders'): ReminderStore {
+  return {
+    load() {
+      try {
+        const parsed: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+        return Array.isArray(parsed) ? (parsed as StoredReminder[]) : [];
+      } catch {
+        return [];
+      }
+    },
+    save(reminders) {
+      localStorage.setItem(key, JSON.stringify(reminders));
+    },
+  };
+}
+
+export interface BrowserNotificationsOptions {
+  store: ReminderStore;
+  /** Shows a notification; a newer one with the same tag replaces it. */
+  display: (title: string, options: { body: string; tag: string; data: unknown }) => Promise<void>;
+  /** Asks the user for the permission to notify. */
+  askPermission: () => Promise<void>;
+  /** Readies what `display` needs (the service worker). */
+  prepare?: () => Promise<void>;
+  now?: () => number;
+}
+
+/**
+ * Notifications in a browser. A page cannot be woken once it is closed, so
+ * the reminders are kept in a small store of this layer and armed with timers
+ * while the app is open; at every start they are armed again, and one whose
+ * time passed while the app was closed is shown once, at once. Scheduling
+ * under the id of a pending reminder replaces it, as Android does.
+ */
+export class BrowserNotifications implements NotificationPlatform {
+  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  readonly #options: BrowserNotificationsOptions;
+  readonly #now: () => number;
+
+  constructor(options: BrowserNotificationsOptions) {
+    this.#options = options;
+    this.#now = options.now ?? Date.now;
+  }
+
+  async initialize(): Promise<void> {
+    await this.#options.prepare?.();
+    for (const reminder of this.#options.store.load()) this.#arm(reminder);
+  }
+
+  requestPermission(): Promise<void> {
+    return this.#options.askPermission();
+  }
+
+  show(notification: NotificationRequest): Promise<void> {
+    return this.#display(
+      notification.id,
+      notification.title,
+      notification.body,
+      notification.channel.id,
+    );
+  }
+
+  schedule(notification: NotificationRequest, at: Date): Promise<void> {
+    const reminder: StoredReminder = {
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      channelId: notification.channel.id,
+      at: at.getTime(),
+    };
+    const store = this.#options.store;
+    store.save([...store.load().filter((r) => r.id !== reminder.id), reminder]);
+    this.#arm(reminder);
+    return Promise.resolve();
+  }
+
+  /** The ids of the reminders armed now. */
+  get armed(): number[] {
+    return [...this.#timers.keys()];
+  }
+
+  #display(id: number, title: string, body: string, channelId: string): Promise<void> {
+    return this.#options.display(title, { body, tag: String(id), data: { id, channelId } });
+  }
+
+  #arm(reminder: StoredReminder): void {
+    const pending = this.#timers.get(reminder.id);
+    if (pending !== undefined) clearTimeout(pending);
+    const wait = reminder.at - this.#now();
+    if (wait <= 0) {
+      this.#timers.delete(reminder.id);
+      this.#fire(reminder);
+      return;
+    }
+    this.#timers.set(
+      reminder.id,
+      setTimeout(
+        () => {
+          this.#arm(reminder);
+        },
+        Math.min(wait, MAX_TIMER_DELAY),
+      ),
+    );
+  }
+
+  #fire(reminder: StoredReminder): void {
+    const store = this.#options.store;
+    store.save(store.load().filter((r) => !(r.id === reminder.id && r.at === reminder.at)));
+    this.#display(reminder.id, reminder.title, reminder.body, reminder.channelId).catch(
+      (error: unknown) => {
+        console.error('A reminder could not be shown:', error);
+      },
+    );
+  }
+}
+
+/** The browser's own ways to show notifications: through the service worker where there is one. */
+export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificationsOptions {
+  const registration = async () => {
+    if (!('serviceWorker' in navigator)) return undefined;
+    await navigator.serviceWorker.register(scriptUrl);
+    return navigator.serviceWorker.ready;
+  };
+  let ready: ReturnType<typeof registration> | undefined;
+  return {
+    store: localStorageReminders(),
+    prepare: async () => {
+      await (ready ??= registration());
+    },
+    display: async (title, options) => {
+      const worker = await (ready ??= registration());
+      if (worker !== undefined) {
+        await worker.showNotification(title, options);
+      } else {
+        // No service worker (an old browser): a page notification, while the page lives.
+        new Notification(title, options);
+      }
+    },
+    askPermission: async () => {
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        await Notification.requestPermission();
+      }
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { LocalNotifications, type Channel } from '@capacitor/local-notifications';
+import type {
+  NotificationChannel,
+  NotificationPlatform,
+  NotificationRequest,
+} from '../notification-platform';
+
+/**
+ * Android's notification service through Capacitor's local-notifications
+ * plugin. Channels are created before their first notification, with the
+ * settings they keep from then on: default sound, vibration on, lights off,
+ * no description.
+ */
+export class CapacitorNotifications implements NotificationPlatform {
+  readonly #channels = new Set<string>();
+  #smallIcon: string | undefined;
+
+  initialize(smallIcon: string): Promise<void> {
+    // Capacitor takes a drawable's or mipmap's resource name, without the "@mipmap/" part.
+    this.#smallIcon = smallIcon.replace(/^@\w+\//, '');
+    return Promise.resolve();
+  }
+
+  async requestPermission(): Promise<void> {
+    await LocalNotifications.requestPermissions();
+  }
+
+  async #ensureChannel(channel: NotificationChannel): Promise<void> {
+    if (this.#channels.has(channel.id)) return;
+    const settings: Channel = {
+      id: channel.id,
+      name: channel.name,
+      importance: channel.importance,
+      vibration: true,
+      lights: false,
+    };
+    await LocalNotifications.createChannel(settings);
+    this.#channels.add(channel.id);
+  }
+
+  async #post(notification: NotificationRequest, at?: Date): Promise<void> {
+    await this.#ensureChannel(notification.channel);
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channel.id,
+          extra: {},
+          autoCancel: true,
+          ...(this.#smallIcon === undefined ? {} : { smallIcon: this.#smallIcon }),
+          ...(at === undefined ? {} : { schedule: { at, allowWhileIdle: true, repeats: false } }),
+        },
+      ],
+    });
+  }
+
+  show(notification: NotificationRequest): Promise<void> {
+    return this.#post(notification);
+  }
+
+  schedule(notification: NotificationRequest, at: Date): Promise<void> {
+    return this.#post(notification, at);
+  }
+}

@@ -1,0 +1,83 @@
+import {
+  DiaryEntry,
+  DompetEntry,
+  HutangEntry,
+  recordAdapters,
+  TagihanEntry,
+  TugasEntry,
+} from './models';
+import type { BoxValueType, VessaImpl } from './vessa';
+
+/** What the start of the program works with; `main.tsx` gives the real ones, tests their own. */
+export interface StartupDependencies {
+  /** Binds the interface toolkit to the platform. */
+  bindInterface(): void | Promise<void>;
+  /** Makes the date-formatting data of every locale in use available. */
+  loadLocaleData(): void | Promise<void>;
+  /** The storage engine. */
+  engine: VessaImpl;
+  /** The reminder service. */
+  notifications: { init(): Promise<void> };
+  /** The debug log. */
+  log(line: string): void;
+  /** Shows the app root. */
+  showRoot(): void;
+}
+
+/** The boxes, in the order they are opened, with the record type each holds. */
+export const BOXES: readonly [string, BoxValueType<unknown>][] = [
+  ['diary_box', DiaryEntry],
+  ['dompet_box', DompetEntry],
+  ['tagihan_box', TagihanEntry],
+  ['hutang_box', HutangEntry],
+  ['tugas_box', TugasEntry],
+];
+
+/** An error's own text, then its stack trace without the text repeated at its head. */
+function errorWithStack(error: unknown): string {
+  const text = String(error);
+  let stack = error instanceof Error ? (error.stack ?? '') : '';
+  if (stack.startsWith(text)) stack = stack.slice(text.length).replace(/^\n/, '');
+  return `${text} ${stack}`;
+}
+
+/**
+ * The start of the program, one awaited step after the other: the interface
+ * binding; the locale data; then, in a guard whose failure is only logged,
+ * the storage engine in the documents directory, the five record codecs
+ * (each only when its type id is free), the five boxes, and, in a guard of
+ * its own, the reminder service. The app root is shown whatever happened in
+ * the guards.
+ */
+export async function startup(deps: StartupDependencies): Promise<void> {
+  await deps.bindInterface();
+  await deps.loadLocaleData();
+  try {
+    const engine = deps.engine;
+    await engine.initInDocumentsDirectory();
+    for (const adapter of recordAdapters()) {
+      if (!engine.isAdapterRegistered(adapter.typeId)) engine.registerAdapter(adapter);
+    }
+    for (const [name, valueType] of BOXES) await engine.openBox(name, valueType);
+    try {
+      await deps.notifications.init();
+    } catch (error) {
+      deps.log(`Notif gagal (aman): ${String(error)}`);
+    }
+  } catch (error) {
+    deps.log(`VESSA ERROR: ${errorWithStack(error)}`);
+  }
+  deps.showRoot();
+}
+
+/** The locales whose date and number names the app shows. */
+export const LOCALES = ['id-ID', 'en-US'] as const;
+
+/** Checks that the platform's locale data has both locales, and warms up their formatters. */
+export function loadLocaleData(): void {
+  const supported = Intl.DateTimeFormat.supportedLocalesOf([...LOCALES]);
+  for (const locale of LOCALES) {
+    if (!supported.includes(locale)) throw new Error(`The locale data for ${locale} are missing.`);
+    new Intl.DateTimeFormat(locale, { dateStyle: 'full' }).format(0);
+  }
+}
