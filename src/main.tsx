@@ -1,8 +1,14 @@
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme/fonts';
+import './app/theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TevaniApp } from './app/tevani-app';
+import { applyPalette } from './app/theme/palette';
 import { NotificationService } from './services/notification-service';
 import { platformNotifications } from './services/platforms/choose-platform';
 import { loadLocaleData, startup } from './startup';
@@ -15,6 +21,7 @@ NotificationService.configure({ platform: platformNotifications });
 void startup({
   bindInterface() {
     setupIonicReact({ mode: 'md', hardwareBackButton: true });
+    applyPalette(document.documentElement);
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element.');
     root = createRoot(container);

@@ -138,16 +138,21 @@ export class BrowserNotifications implements NotificationPlatform {
 
 /** The browser's own ways to show notifications: through the service worker where there is one. */
 export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificationsOptions {
+  const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  let registering: Promise<unknown> | undefined;
+  const register = () =>
+    (registering ??= supported ? navigator.serviceWorker.register(scriptUrl) : Promise.resolve());
   const registration = async () => {
-    if (!('serviceWorker' in navigator)) return undefined;
-    await navigator.serviceWorker.register(scriptUrl);
+    if (!supported) return undefined;
+    await register();
     return navigator.serviceWorker.ready;
   };
   let ready: ReturnType<typeof registration> | undefined;
   return {
     store: localStorageReminders(),
+    // Only the registration is awaited: a worker still installing must not hold up the start.
     prepare: async () => {
-      await (ready ??= registration());
+      await register();
     },
     display: async (title, options) => {
       const worker = await (ready ??= registration());
@@ -158,10 +163,13 @@ export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificati
         new Notification(title, options);
       }
     },
-    askPermission: async () => {
+    // The question is asked, but the start does not wait for the answer: a browser may
+    // leave it open for as long as the user does not look, and the answer is not used.
+    askPermission: () => {
       if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        await Notification.requestPermission();
+        void Notification.requestPermission().catch(() => undefined);
       }
+      return Promise.resolve();
     },
   };
 }

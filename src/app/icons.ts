@@ -1,0 +1,27 @@
+// Material Symbols, as data URLs for IonIcon: outlined for a resting tab,
+// filled for the selected one.
+import bellOutline from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+import bookFilled from '@material-symbols/svg-400/outlined/menu_book-fill.svg?raw';
+import bookOutline from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
+import handshakeFilled from '@material-symbols/svg-400/outlined/handshake-fill.svg?raw';
+import handshakeOutline from '@material-symbols/svg-400/outlined/handshake.svg?raw';
+import leafFilled from '@material-symbols/svg-400/outlined/eco-fill.svg?raw';
+import receiptFilled from '@material-symbols/svg-400/outlined/receipt_long-fill.svg?raw';
+import receiptOutline from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
+import taskFilled from '@material-symbols/svg-400/outlined/task-fill.svg?raw';
+import taskOutline from '@material-symbols/svg-400/outlined/task.svg?raw';
+import walletFilled from '@material-symbols/svg-400/outlined/wallet-fill.svg?raw';
+import walletOutline from '@material-symbols/svg-400/outlined/wallet.svg?raw';
+
+// IonIcon reads the SVG straight from the text of the URL, so it stays unencoded.
+const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
+
+export const ICONS = {
+  wallet: { outline: dataUrl(walletOutline), filled: dataUrl(walletFilled) },
+  receipt: { outline: dataUrl(receiptOutline), filled: dataUrl(receiptFilled) },
+  handshake: { outline: dataUrl(handshakeOutline), filled: dataUrl(handshakeFilled) },
+  task: { outline: dataUrl(taskOutline), filled: dataUrl(taskFilled) },
+  book: { outline: dataUrl(bookOutline), filled: dataUrl(bookFilled) },
+  leaf: dataUrl(leafFilled),
+  bell: dataUrl(bellOutline),
+} as const;
