@@ -28,3 +28,13 @@ test('the start opens the five boxes in the origin private file system', async (
   }
   expect(logs.filter((line) => line.startsWith('VESSA ERROR: '))).toEqual([]);
 });
+
+test('the app is named "Tevani - Dompet Zorvi" in its title and its web app manifest', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Tevani - Dompet Zorvi');
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { name: string };
+  expect(manifest.name).toBe('Tevani - Dompet Zorvi');
+});

@@ -1,0 +1,5 @@
+package com.brenvik.tevani;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
