@@ -9,7 +9,9 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // Ionic's components are most of the one bundle (about 320 kB compressed); the app
+  // loads from the device, so one chunk is fine.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1600 },
   worker: { format: 'es' },
   test: {
     setupFiles: ['src/testing/setup.ts'],
