@@ -14,6 +14,15 @@ import walletFilled from '@material-symbols/svg-400/outlined/wallet-fill.svg?raw
 import walletOutline from '@material-symbols/svg-400/outlined/wallet.svg?raw';
 
 // IonIcon reads the SVG straight from the text of the URL, so it stays unencoded.
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
+import arrowDown from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
+import arrowUp from '@material-symbols/svg-400/outlined/arrow_upward.svg?raw';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
+import paymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?raw';
+import sparkleIcon from '@material-symbols/svg-400/outlined/star_shine-fill.svg?raw';
+import trendDown from '@material-symbols/svg-400/outlined/trending_down.svg?raw';
+import trendUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 
 export const ICONS = {
@@ -24,4 +33,12 @@ export const ICONS = {
   book: { outline: dataUrl(bookOutline), filled: dataUrl(bookFilled) },
   leaf: dataUrl(leafFilled),
   bell: dataUrl(bellOutline),
+  add: dataUrl(addIcon),
+  arrowDown: dataUrl(arrowDown),
+  arrowUp: dataUrl(arrowUp),
+  edit: dataUrl(editIcon),
+  money: dataUrl(paymentsIcon),
+  sparkle: dataUrl(sparkleIcon),
+  trendUp: dataUrl(trendUp),
+  trendDown: dataUrl(trendDown),
 } as const;

@@ -1,10 +1,109 @@
+import { IonIcon } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { VList } from 'virtua';
+import { HEADER_PHOTO_URL } from '../app/assets';
+import { FallbackImage } from '../app/fallback-image';
+import { ICONS } from '../app/icons';
 import { TabPage } from '../app/tab-page';
+import { AddFab } from '../app/ui/add-fab';
+import { EmptyState } from '../app/ui/empty-state';
+import { useBoxValues } from '../app/use-box-values';
 import { DompetEntry } from '../models';
-import { Vessa } from '../vessa';
+import { AddDompetSheet } from './dompet-sheet';
+import { dompetView, type DompetItem } from './dompet-view';
+import './dompet-screen.css';
 
-/** The Dompet tab. */
+/** The wallet tab: the balance of every transaction, and the ledger, newest first. */
 export function DompetScreen() {
-  // Addressing the box raises when it did not open at the start; the tab shows a notice then.
-  Vessa.box('dompet_box', DompetEntry);
-  return <TabPage title="Dompet" />;
+  const entries = useBoxValues('dompet_box', DompetEntry);
+  const view = useMemo(() => dompetView(entries), [entries]);
+  const [adding, setAdding] = useState(false);
+
+  const _showAddDompet = () => {
+    setAdding(true);
+  };
+
+  return (
+    <TabPage title="Dompet" scroll={false}>
+      <div className="dompet">
+        <BalanceCard balanceText={view.balanceText} />
+        {view.items.length === 0 ? (
+          <EmptyState
+            icon={ICONS.wallet.outline}
+            title="Belum ada transaksi dompet"
+            hint="Tap + Tambah buat catat pertama!"
+          />
+        ) : (
+          <VList className="dompet__ledger" data-testid="dompet-ledger">
+            {view.items.map((item) => (
+              <LedgerItem key={item.entry.id} item={item} />
+            ))}
+            <div className="dompet__ledger-end" aria-hidden="true" />
+          </VList>
+        )}
+      </div>
+      <AddFab label="Tambah" onClick={_showAddDompet} />
+      <AddDompetSheet
+        isOpen={adding}
+        onClose={() => {
+          setAdding(false);
+        }}
+      />
+    </TabPage>
+  );
+}
+
+function BalanceCard({ balanceText }: { balanceText: string }) {
+  return (
+    <section className="dompet-card" aria-label="Saldo">
+      <FallbackImage src={HEADER_PHOTO_URL} className="dompet-card__photo" fallback={null} />
+      <div className="dompet-card__shade" />
+      <div className="dompet-card__circle" aria-hidden="true" />
+      <div className="dompet-card__panel">
+        <div className="dompet-card__tile" aria-hidden="true">
+          <IonIcon icon={ICONS.wallet.filled} />
+        </div>
+        <div className="dompet-card__text">
+          <div className="dompet-card__label">Saldo Tevani</div>
+          <div className="dompet-card__balance tevani-display" data-testid="dompet-balance">
+            {balanceText}
+          </div>
+          <div className="dompet-card__brand">
+            <span className="dompet-card__dot" aria-hidden="true" />
+            Brenvik
+          </div>
+        </div>
+        <div className="dompet-card__badge">
+          <IonIcon icon={ICONS.sparkle} aria-hidden="true" />
+          ZORVI
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function LedgerItem({ item }: { item: DompetItem }) {
+  const kind = item.moneyIn ? 'in' : 'out';
+  return (
+    <div className={`dompet-item dompet-item--${kind} tevani-card`} data-testid="dompet-item">
+      <div className="dompet-item__tile" aria-hidden="true">
+        <IonIcon icon={item.moneyIn ? ICONS.arrowDown : ICONS.arrowUp} />
+      </div>
+      <div className="dompet-item__main">
+        <div className="dompet-item__title">{item.entry.nama}</div>
+        <div className="dompet-item__subtitle">
+          <span className="dompet-item__chip">{item.entry.kategori}</span>
+          <span className="dompet-item__date">{item.dateText}</span>
+        </div>
+      </div>
+      <div className="dompet-item__trailing">
+        <div className="dompet-item__amount">{item.amountText}</div>
+        <IonIcon
+          className="dompet-item__trend"
+          icon={item.moneyIn ? ICONS.trendUp : ICONS.trendDown}
+          aria-hidden="true"
+        />
+      </div>
+    </div>
+  );
 }

@@ -46,6 +46,10 @@ export class BoxImpl<E> implements Box<E> {
     if (!this.#open) throw new VessaError(CLOSED);
   }
 
+  get changeCount(): number {
+    return this.keystore.changeCount;
+  }
+
   get path(): string {
     return this.backend.path;
   }

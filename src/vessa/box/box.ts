@@ -19,6 +19,8 @@ export interface Box<E = unknown> extends BoxBase<E> {
   readonly values: Iterable<E>;
   /** The value under `key`, if any. */
   get(key: VessaKey): E | undefined;
+  /** Moves with every change, at the moment of the change (before its event is delivered). */
+  readonly changeCount: number;
   /** A new listenable over this box: its callbacks run after every change. */
   listenable(): BoxListenable<E>;
 }

@@ -22,6 +22,8 @@ export class Keystore {
   #deletedEntries = 0;
   /** The largest integer key ever inserted. */
   #autoIncrement = -1;
+  /** Changes announced so far. */
+  #changes = 0;
 
   constructor(
     private readonly box: BoxBase,
@@ -38,6 +40,20 @@ export class Keystore {
 
   get autoIncrement(): number {
     return this.#autoIncrement;
+  }
+
+  /**
+   * How many changes have been announced: it moves, at once, with every
+   * announced change, so a reader can tell whether what it read is still
+   * current without waiting for the event.
+   */
+  get changeCount(): number {
+    return this.#changes;
+  }
+
+  #announce(event: BoxEvent): void {
+    this.#changes++;
+    this.notifier.notify(event);
   }
 
   resetDeletedEntries(): void {
@@ -104,7 +120,7 @@ export class Keystore {
       if (old instanceof VessaObject && old !== frame.value) unlinkFromBox(old);
     }
     if (notify && (!frame.deleted || displaced !== undefined)) {
-      this.notifier.notify(new BoxEvent(key, frame.value));
+      this.#announce(new BoxEvent(key, frame.value));
     }
     return displaced;
   }
@@ -159,7 +175,7 @@ export class Keystore {
       }
       if (!overridden) {
         this.#store.delete(key);
-        this.notifier.notify(new BoxEvent(key, undefined));
+        this.#announce(new BoxEvent(key, undefined));
       }
     }
   }
@@ -170,7 +186,7 @@ export class Keystore {
     // box; it is the key's record again, so it belongs to the box again.
     const value = frame.value;
     if (value instanceof VessaObject && value.box === undefined) linkToBox(value, this.box, key);
-    this.notifier.notify(new BoxEvent(key, value));
+    this.#announce(new BoxEvent(key, value));
   }
 
   watch(key?: VessaKey): BoxEventStream {

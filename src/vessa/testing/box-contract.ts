@@ -280,7 +280,9 @@ export function describeBoxContract(
         let calls = 0;
         const listenable = box.listenable();
         listenable.addListener(() => calls++);
+        const changes = box.changeCount;
         const done = box.put('a', new Note('a', 'x'));
+        expect(box.changeCount).toBe(changes + 1);
         expect(box.get('a')?.text).toBe('x');
         const values = box.values;
         expect([...values]).toHaveLength(1);

@@ -1,0 +1,15 @@
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { ICONS } from '../icons';
+import './ui.css';
+
+/** The floating add button of a tab, bottom right, labelled in Rock Salt. */
+export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className="tevani-fab">
+      <IonButton shape="round" className="tevani-fab__button" onClick={onClick}>
+        <IonIcon slot="start" icon={ICONS.add} aria-hidden="true" />
+        <span className="tevani-display">{label}</span>
+      </IonButton>
+    </IonFab>
+  );
+}

@@ -1,0 +1,45 @@
+import { formatAmount, formatDate } from '../app/format';
+import type { DompetEntry } from '../models';
+
+/** The kind text of money in; every other kind counts as money out. */
+export const MASUK = 'masuk';
+export const KELUAR = 'keluar';
+
+/** One ledger line as the wallet tab draws it. */
+export interface DompetItem {
+  readonly entry: DompetEntry;
+  readonly moneyIn: boolean;
+  /** "+ Rp 50,000" or "- Rp 12,500": the kind's sign before the stored amount. */
+  readonly amountText: string;
+  /** "05 Mar 14:30". */
+  readonly dateText: string;
+}
+
+export interface DompetView {
+  /** Newest first. */
+  readonly items: readonly DompetItem[];
+  readonly balance: number;
+  /** "Rp 1,250,000". */
+  readonly balanceText: string;
+}
+
+/**
+ * What the wallet tab shows for the records of its box: the ledger newest
+ * first and the balance of all of it ("masuk" adds its amount, anything
+ * else subtracts it).
+ */
+export function dompetView(entries: readonly DompetEntry[]): DompetView {
+  const ledger = [...entries].sort((a, b) => b.tanggal.compareTo(a.tanggal));
+  let balance = 0;
+  const items = ledger.map((entry): DompetItem => {
+    const moneyIn = entry.jenis === MASUK;
+    balance += moneyIn ? entry.nominal : -entry.nominal;
+    return {
+      entry,
+      moneyIn,
+      amountText: `${moneyIn ? '+' : '-'} Rp ${formatAmount(entry.nominal)}`,
+      dateText: formatDate('dd MMM HH:mm', undefined, entry.tanggal),
+    };
+  });
+  return { items, balance, balanceText: `Rp ${formatAmount(balance)}` };
+}
