@@ -1,0 +1,61 @@
+/**
+ * Once a line arrives on stdin (so that a worker can be started ahead of its
+ * turn), works box `name` in directory `home` on Node's file system until it
+ * is killed: random puts of strings, in-place saves of notes and compactions,
+ * each awaited before the next. Prints "ready" once the box is open, then one
+ * line per acknowledged write, right after its promise resolves:
+ *
+ *   ack KEY RUN:SEQ
+ *
+ * RUN is given by the caller; SEQ grows with every write of this process, so
+ * a later write of a key always carries a greater RUN:SEQ. Writes to a pipe
+ * are synchronous on Linux: a line is out before the next write begins.
+ *
+ *   node --import tsx worker-script.ts HOME NAME RUN SEED
+ */
+import { createPlatformFileSystem, VessaImpl } from '../index';
+import { Note, NoteAdapter } from '../testing/note';
+
+const [home, name, run, seedText] = process.argv.slice(2);
+if (home === undefined || name === undefined || run === undefined || seedText === undefined) {
+  throw new Error('usage: worker-script.ts HOME NAME RUN SEED');
+}
+
+/** mulberry32: a small seeded generator, so a failing run can be replayed. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+await new Promise((resolve) => process.stdin.once('data', resolve));
+const random = generator(Number(seedText));
+const vessa = new VessaImpl({ fileSystem: createPlatformFileSystem() });
+vessa.registerAdapter(new NoteAdapter());
+vessa.init(home);
+const box = await vessa.openBox(name);
+process.stdout.write('ready\n');
+
+const keyCount = 40;
+for (let seq = 0; ; seq++) {
+  const key = `k${Math.floor(random() * keyCount)}`;
+  const value = `${run}:${seq}`;
+  const roll = random();
+  const current = box.get(key);
+  if (roll < 0.03) {
+    await box.compact();
+  } else if (roll < 0.35 && current instanceof Note) {
+    current.text = value;
+    await current.save();
+    process.stdout.write(`ack ${key} ${value}\n`);
+  } else {
+    // Strings and notes alike, so that later saves find notes to save.
+    await box.put(key, random() < 0.5 ? value : new Note(key, value));
+    process.stdout.write(`ack ${key} ${value}\n`);
+  }
+}
