@@ -1,7 +1,14 @@
 import { readFileSync, statSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 import { registerRecordAdapters } from '../../models';
-import { BOX_FILE_ENDING, readBoxImage, TypeRegistryImpl, type BoxImage } from '../../vessa';
+import {
+  BOX_FILE_ENDING,
+  readBoxImage,
+  TypeRegistryImpl,
+  Vessa,
+  type Box,
+  type BoxImage,
+} from '../../vessa';
 import { CliError, describeError } from './cli-error';
 
 /** A registry that knows the app's five record types. */
@@ -59,4 +66,30 @@ export function boxOfFile(file: string): { home: string; name: string } {
     );
   }
   return { home: dirname(file), name: boxName };
+}
+
+/**
+ * Runs `work` on the box of a box file, opened through the engine under the
+ * box's lock (refused when the app or another tool holds it), and closes it
+ * again. `refused` is added to the one-line error of a refused opening.
+ */
+export async function withBox<T>(
+  file: string,
+  work: (box: Box) => Promise<T>,
+  refused = '',
+): Promise<T> {
+  const { home, name } = boxOfFile(file);
+  registerRecordAdapters(Vessa);
+  Vessa.init(home);
+  let box: Box;
+  try {
+    box = await Vessa.openBox(name);
+  } catch (error) {
+    throw new CliError(`${describeError(file, error)}${refused}`);
+  }
+  try {
+    return await work(box);
+  } finally {
+    await box.close();
+  }
 }

@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
-import { Vessa, VessaObject, type VessaKey } from '../../../vessa';
-import { registerRecordAdapters } from '../../../models';
-import { boxOfFile, damageOf, inspectBoxFile } from '../box-file';
-import { CliError, describeError } from '../cli-error';
+import { VessaObject, type VessaKey } from '../../../vessa';
+import { boxOfFile, damageOf, inspectBoxFile, withBox } from '../box-file';
+import { CliError } from '../cli-error';
 import { fromJson, keyFromJson, LoadError, type Json } from '../json-values';
 import type { Output } from '../output';
 
@@ -59,7 +58,7 @@ export async function load(
   source: string,
   out: Output,
 ): Promise<number> {
-  const { home, name } = boxOfFile(file);
+  boxOfFile(file);
   const { entries, problems } = parseDump(input);
   if (problems.length > 0) {
     for (const problem of problems.slice(0, MAX_REPORTED)) out.error(`${source}: ${problem}`);
@@ -75,19 +74,7 @@ export async function load(
       throw new CliError(`${file}: ${damage}; nothing was written (see "vessa salvage")`);
     }
   }
-  registerRecordAdapters(Vessa);
-  Vessa.init(home);
-  let box;
-  try {
-    box = await Vessa.openBox(name);
-  } catch (error) {
-    throw new CliError(`${describeError(file, error)} (nothing was written)`);
-  }
-  try {
-    await box.putAll(entries);
-  } finally {
-    await box.close();
-  }
+  await withBox(file, (box) => box.putAll(entries), ' (nothing was written)');
   out.error(`${file}: ${entries.length} entries loaded`);
   return 0;
 }
