@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, test } from 'vitest';
-import { createPlatformFileSystem, VessaImpl } from '../index';
+import { boxPaths, createPlatformFileSystem, VessaImpl } from '../index';
 import { Note, NoteAdapter } from '../testing/note';
 import { scaled } from '../testing/stress';
 
@@ -114,6 +114,7 @@ async function lane(index: number, count: number): Promise<number> {
     vessa.registerAdapter(new NoteAdapter());
     vessa.init(home);
     // The killed worker's lock file is still there; its lock died with it.
+    expect(existsSync(boxPaths(home, 'notes').lockPath)).toBe(true);
     const box = await vessa.openBox('notes');
     const context = `lane ${index}, run ${run}, seed ${seed}, killed after ${delay} ms`;
     for (const [key, least] of floor) {
@@ -131,12 +132,16 @@ async function lane(index: number, count: number): Promise<number> {
   return acknowledged;
 }
 
-test(`every acknowledged write survives a SIGKILL at a random moment (${trials} kills)`, async () => {
-  const perLane = Array.from(
-    { length: lanes },
-    (_, i) => Math.floor(trials / lanes) + (i < trials % lanes ? 1 : 0),
-  );
-  const acknowledged = await Promise.all(perLane.map((count, i) => lane(i, count)));
-  // The kills must land while work is going on, not before it starts.
-  expect(acknowledged.reduce((a, b) => a + b, 0)).toBeGreaterThan(trials);
-}, 180_000);
+test(
+  `every acknowledged write survives a SIGKILL at a random moment (${trials} kills)`,
+  async () => {
+    const perLane = Array.from(
+      { length: lanes },
+      (_, i) => Math.floor(trials / lanes) + (i < trials % lanes ? 1 : 0),
+    );
+    const acknowledged = await Promise.all(perLane.map((count, i) => lane(i, count)));
+    // The kills must land while work is going on, not before it starts.
+    expect(acknowledged.reduce((a, b) => a + b, 0)).toBeGreaterThan(trials);
+  },
+  60_000 + trials * 600,
+);

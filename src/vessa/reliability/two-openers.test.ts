@@ -70,11 +70,15 @@ async function trial(index: number): Promise<void> {
   await box.close();
 }
 
-test(`a second process is refused at once; once the holder is killed, the box opens (${trials} trials)`, async () => {
-  const queue = Array.from({ length: trials }, (_, i) => i);
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      for (let i = queue.shift(); i !== undefined; i = queue.shift()) await trial(i);
-    }),
-  );
-}, 120_000);
+test(
+  `a second process is refused at once; once the holder is killed, the box opens (${trials} trials)`,
+  async () => {
+    const queue = Array.from({ length: trials }, (_, i) => i);
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        for (let i = queue.shift(); i !== undefined; i = queue.shift()) await trial(i);
+      }),
+    );
+  },
+  60_000 + trials * 3_000,
+);
