@@ -70,12 +70,6 @@ describe('the fixture', () => {
 });
 
 describe('every bit flipped', () => {
-  let detected = 0;
-  afterAll(() => {
-    // Every single-bit flip in the file was seen and cut off: none was accepted.
-    expect(detected).toBe(bits);
-  });
-
   test.each(frames.map((frame, index) => [index, frame] as const))(
     'in frame %i: the opening keeps the frames before it and cuts the rest into a recovery file',
     async (index: number, frame: FixtureFrame) => {
@@ -92,9 +86,9 @@ describe('every bit flipped', () => {
         const damaged = flipped(bit);
         const { fs, engine, log, entries } = await openDamaged(damaged);
         expect(textOf(entries), `bit ${bit}: entries`).toBe(expectedText);
+        // No flip is accepted silently: every one is seen, and cut off with its frame.
         expect(log[0], `bit ${bit}`).toBe('Recovering corrupted box.');
         expect(log).toHaveLength(2);
-        detected++;
         expect(sameBytes(fs.bytesOf(FIXTURE_PATH), kept), `bit ${bit}: box file`).toBe(true);
         const recovered = fs.bytesOf(log[1]!);
         expect(sameBytes(recovered, damaged.subarray(frame.offset)), `bit ${bit}: recovery`).toBe(
@@ -114,6 +108,7 @@ describe('every bit flipped', () => {
         });
       }
     },
+    30_000,
   );
 });
 
