@@ -46,10 +46,20 @@ export class StorageBackendVm {
     this.#lock = lock;
   }
 
-  /** Opens the box file; the next frame lands at its end. */
+  /**
+   * Opens the box file; the next frame lands at its end. The file is taken
+   * only once its length is known: a stale `writeOffset` would put the next
+   * frame past the end of the file.
+   */
   async open(): Promise<void> {
-    this.#file = await this.fs.open(this.path, { create: true });
-    this.writeOffset = await this.#file.length();
+    const file = await this.fs.open(this.path, { create: true });
+    try {
+      this.writeOffset = await file.length();
+    } catch (error) {
+      await file.close().catch(() => undefined);
+      throw error;
+    }
+    this.#file = file;
   }
 
   /** The box file's current length in bytes. */
@@ -60,6 +70,16 @@ export class StorageBackendVm {
   get #openFile(): RandomAccessFile {
     if (this.#file === undefined) throw new VessaError('Box has already been closed.');
     return this.#file;
+  }
+
+  /**
+   * The box file for a write. A compaction that could not open the box file
+   * again after closing it leaves the box without one; it is opened again
+   * here, so the box works once the file system does.
+   */
+  async #fileToWrite(): Promise<RandomAccessFile> {
+    if (this.#file === undefined && !this.#closed) await this.open();
+    return this.#openFile;
   }
 
   /**
@@ -106,7 +126,7 @@ export class StorageBackendVm {
    */
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const file = this.#openFile;
+      const file = await this.#fileToWrite();
       const writer = new BinaryWriterImpl(this.#registry as TypeRegistry);
       const lengths = frames.map((frame) => writer.writeFrame(frame));
       const start = this.writeOffset;

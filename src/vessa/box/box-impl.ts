@@ -10,6 +10,7 @@ import { defaultCompactionStrategy, type CompactionStrategy } from './compaction
 import { Keystore } from './keystore';
 
 const CLOSED = 'Box has already been closed.';
+const ignore = (): void => undefined;
 
 /** What a box needs of the engine that opened it. */
 export interface BoxOwner {
@@ -100,7 +101,10 @@ export class BoxImpl<E> implements Box<E> {
       throw error;
     }
     this.keystore.commitTransaction();
-    await this.performCompactionIfNeeded();
+    // The frames are in the file, so the put has succeeded. A compaction that
+    // fails leaves the box file whole (its leftover file goes at the next
+    // opening); an explicit `compact()` reports such a failure.
+    await this.performCompactionIfNeeded().catch(ignore);
   }
 
   watch(key?: VessaKey): BoxEventStream {
