@@ -1,0 +1,368 @@
+import { describe, expect, test } from 'vitest';
+import { readBoxImage } from '../backend/box-image';
+import type { Box } from '../box/box';
+import { setDebugLog } from '../debug-log';
+import { MemoryFileSystem } from '../io/memory-file-system';
+import { diskFull, FaultyFileSystem } from '../testing/faulty-file-system';
+import { Note, NoteAdapter } from '../testing/note';
+import { VessaImpl } from '../vessa-impl';
+
+/**
+ * A disk that fails the n-th file operation of a put, a compaction or an
+ * opening, once or from then on, for every n until the work completes without
+ * reaching n. Whatever fails, the work rejects with the disk's error, the key
+ * store holds exactly the frames on disk, a reopening shows exactly the
+ * acknowledged puts, and the box works again once the disk does.
+ */
+
+const HOME = '/home/app';
+const BOX = `${HOME}/notes.vessa`;
+const COMPACTION_FILE = `${HOME}/notes.vessac`;
+
+type Content = Record<string, [text: string, done: boolean]>;
+
+interface World {
+  memory: MemoryFileSystem;
+  faulty: FaultyFileSystem;
+  engine(): VessaImpl;
+}
+
+function world(): World {
+  const memory = new MemoryFileSystem('/home');
+  void memory.createDirectory(HOME);
+  const faulty = new FaultyFileSystem(memory);
+  return {
+    memory,
+    faulty,
+    engine() {
+      const vessa = new VessaImpl({ fileSystem: faulty });
+      vessa.registerAdapter(new NoteAdapter());
+      vessa.init(HOME);
+      return vessa;
+    },
+  };
+}
+
+function contentOf(notes: Iterable<unknown>, ignoreFlagOf?: string): Content {
+  const content: Content = {};
+  for (const note of notes) {
+    if (!(note instanceof Note)) throw new TypeError(`not a note: ${String(note)}`);
+    content[note.id] = [note.text, note.id === ignoreFlagOf ? false : note.done];
+  }
+  return content;
+}
+
+/** What the box file holds, read afresh. */
+function onDisk(w: World, ignoreFlagOf?: string): Content {
+  const image = readBoxImage(w.memory.bytesOf(BOX), w.engine());
+  expect(image.badOffset, 'a torn frame on disk').toBe(-1);
+  return contentOf(
+    image.entries.map(([, value]) => value),
+    ignoreFlagOf,
+  );
+}
+
+async function fill(box: Box<Note>, count: number, from = 0): Promise<Note[]> {
+  const notes = Array.from({ length: count }, (_, i) => new Note(`n${from + i}`, `text ${i}`));
+  for (const note of notes) await box.put(note.id, note);
+  return notes;
+}
+
+async function flip(notes: Note[], times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const note = notes[i % notes.length]!;
+    note.done = !note.done;
+    await note.save();
+  }
+}
+
+/** Work on an open box; the box stays open through the failure. */
+interface BoxWork {
+  name: string;
+  /** Whether the work ends with a compaction whose failure is not the work's own. */
+  compacts?: boolean;
+  /** Fills the box; returns the work and the key of a record it changes in memory first. */
+  setup: (box: Box<Note>) => Promise<{ work: () => Promise<void>; changed?: string }>;
+}
+
+const boxWorks: BoxWork[] = [
+  {
+    name: 'a put of a new key',
+    async setup(box) {
+      await fill(box, 5);
+      return { work: () => box.put('new', new Note('new', 'fresh')) };
+    },
+  },
+  {
+    name: 'an in-place save',
+    async setup(box) {
+      const [note] = await fill(box, 5);
+      return {
+        work: () => {
+          note!.done = true;
+          return note!.save();
+        },
+        changed: note!.id,
+      };
+    },
+  },
+  {
+    name: 'an explicit compaction',
+    async setup(box) {
+      const notes = await fill(box, 5);
+      await flip(notes, 7);
+      return { work: () => box.compact() };
+    },
+  },
+  {
+    name: 'a save that compacts by the rule',
+    compacts: true,
+    async setup(box) {
+      const notes = await fill(box, 20);
+      await flip(notes, 60);
+      const note = notes[5]!;
+      return {
+        work: () => {
+          note.done = !note.done;
+          return note.save();
+        },
+        changed: note.id,
+      };
+    },
+  },
+];
+
+/** Files an opening finds, made by an engine that does not fail. */
+interface OpeningWork {
+  name: string;
+  setup: (w: World) => Promise<Content>;
+}
+
+async function writtenBox(
+  w: World,
+  count: number,
+): Promise<{ bytes: Uint8Array; content: Content }> {
+  const box = await w.engine().openBox('notes', Note);
+  const notes = await fill(box, count);
+  await flip(notes, 3);
+  const content = contentOf(box.values);
+  await box.close();
+  return { bytes: w.memory.bytesOf(BOX), content };
+}
+
+const openingWorks: OpeningWork[] = [
+  {
+    name: 'a box file with a damaged tail and a leftover compaction file',
+    async setup(w) {
+      const { bytes, content } = await writtenBox(w, 4);
+      const torn = new Uint8Array(bytes.length + 6);
+      torn.set(bytes);
+      torn.set([30, 0, 0, 0, 1, 1], bytes.length);
+      w.memory.setBytes(BOX, torn);
+      w.memory.setBytes(COMPACTION_FILE, bytes.subarray(0, 20));
+      return content;
+    },
+  },
+  {
+    name: 'only a compaction file',
+    async setup(w) {
+      const { bytes, content } = await writtenBox(w, 4);
+      await w.memory.delete(BOX);
+      w.memory.setBytes(COMPACTION_FILE, bytes);
+      return content;
+    },
+  },
+];
+
+const modes = [
+  { name: 'once', persistent: false },
+  { name: 'from then on', persistent: true },
+] as const;
+
+/** Fails the n-th operation from now (and, persistent, every one after it). Returns a counter. */
+function failNth(w: World, n: number, error: Error, persistent: boolean): () => number {
+  let count = 0;
+  w.faulty.rule = () => {
+    count++;
+    return count === n || (persistent && count > n) ? error : undefined;
+  };
+  return () => count;
+}
+
+/** Runs `attempt(n)` for n = 1, 2, ... until the work completes without reaching n. */
+async function everyN(attempt: (n: number) => Promise<boolean>): Promise<number> {
+  let n = 1;
+  while (await attempt(n)) {
+    n++;
+    if (n > 200) throw new Error('the work never completes');
+  }
+  return n;
+}
+
+const quiet = () => setDebugLog(() => undefined);
+
+describe('a failing disk', () => {
+  describe.each(modes)('failing the n-th operation $name', ({ persistent }) => {
+    test.each(boxWorks)('of $name', async ({ setup, compacts }) => {
+      const restoreLog = quiet();
+      try {
+        const last = await everyN(async (n) => {
+          const w = world();
+          const vessa = w.engine();
+          const box = await vessa.openBox('notes', Note);
+          const { work, changed } = await setup(box);
+          const before = contentOf(box.values);
+          const error = new Error(`EIO: injected at ${n}`);
+          const reached = failNth(w, n, error, persistent);
+          const outcome = await work().then(
+            () => 'done' as const,
+            (e: unknown) => e,
+          );
+          const where = `failing operation ${n}`;
+          const failed = reached() >= n;
+          w.faulty.rule = undefined;
+          if (outcome === 'done') {
+            if (!failed) {
+              await box.close();
+              return false;
+            }
+            // Only a compaction after the frame is in the file may fail unseen.
+            expect(compacts, `${where} failed unnoticed`).toBe(true);
+          } else {
+            expect(outcome, where).toBe(error);
+          }
+          const acknowledged = outcome === 'done' ? contentOf(box.values) : before;
+          expect(contentOf(box.values, changed), where).toEqual(onDisk(w, changed));
+          expect(onDisk(w), where).toEqual(acknowledged);
+
+          await box.put('after', new Note('after', 'the disk works again'));
+          const expected = { ...acknowledged, after: ['the disk works again', false] };
+          expect(contentOf(box.values, changed), where).toEqual(onDisk(w, changed));
+          await box.close();
+          const reopened = await w.engine().openBox('notes', Note);
+          expect(contentOf(reopened.values), where).toEqual(expected);
+          expect(await w.memory.exists(COMPACTION_FILE), where).toBe(false);
+          await reopened.close();
+          return true;
+        });
+        expect(last).toBeGreaterThan(1);
+      } finally {
+        restoreLog();
+      }
+    });
+
+    test.each(openingWorks)('of an opening of $name', async ({ setup }) => {
+      const restoreLog = quiet();
+      try {
+        const last = await everyN(async (n) => {
+          const w = world();
+          const expected = await setup(w);
+          const error = new Error(`EIO: injected at ${n}`);
+          const reached = failNth(w, n, error, persistent);
+          const opening = w.engine().openBox('notes', Note);
+          const outcome = await opening.then(
+            () => 'done' as const,
+            (e: unknown) => e,
+          );
+          w.faulty.rule = undefined;
+          const where = `failing operation ${n}`;
+          if (outcome === 'done') {
+            expect(reached(), `operation ${n} failed unnoticed`).toBeLessThan(n);
+            expect(contentOf((await opening).values)).toEqual(expected);
+            return false;
+          }
+          expect(outcome, where).toBe(error);
+          const box = await w.engine().openBox('notes', Note);
+          expect(contentOf(box.values), where).toEqual(expected);
+          expect(await w.memory.exists(COMPACTION_FILE), where).toBe(false);
+          await box.put('after', new Note('after', 'the disk works again'));
+          await box.close();
+          const reopened = await w.engine().openBox('notes', Note);
+          expect(contentOf(reopened.values), where).toEqual({
+            ...expected,
+            after: ['the disk works again', false],
+          });
+          await reopened.close();
+          return true;
+        });
+        expect(last).toBeGreaterThan(3);
+      } finally {
+        restoreLog();
+      }
+    });
+  });
+
+  test.each([
+    { name: 'nothing of the frame', written: 0 },
+    { name: 'part of the frame', written: 9 },
+  ])(
+    'a full disk that takes $name rejects the put and keeps the file whole',
+    async ({ written }) => {
+      const w = world();
+      const box = await w.engine().openBox('notes', Note);
+      const [note] = await fill(box, 3);
+      const acknowledged = contentOf(box.values);
+      const error = diskFull();
+      // Like a real disk, the write may get part of its bytes out before it runs out of room.
+      let armed = true;
+      w.faulty.rule = (operation, path) => {
+        if (!armed || operation !== 'write' || path !== BOX) return undefined;
+        armed = false;
+        const bytes = w.memory.bytesOf(BOX);
+        const grown = new Uint8Array(bytes.length + written);
+        grown.set(bytes);
+        grown.fill(7, bytes.length);
+        w.memory.setBytes(BOX, grown);
+        return error;
+      };
+      note!.done = true;
+      await expect(note!.save()).rejects.toBe(error);
+      expect((error as Error & { code?: string }).code).toBe('ENOSPC');
+      expect(contentOf(box.values, note!.id)).toEqual(onDisk(w, note!.id));
+      expect(onDisk(w)).toEqual(acknowledged);
+      await box.put('after', new Note('after', 'room again'));
+      await box.close();
+      const reopened = await w.engine().openBox('notes', Note);
+      expect(contentOf(reopened.values)).toEqual({
+        ...acknowledged,
+        after: ['room again', false],
+      });
+    },
+  );
+});
+
+describe('faults the sweeps above found', () => {
+  test('a compaction that cannot reopen the box file after its rename leaves a box that takes puts once the disk works', async () => {
+    const w = world();
+    const box = await w.engine().openBox('notes', Note);
+    await flip(await fill(box, 3), 3);
+    const error = new Error('EIO: injected');
+    w.faulty.failOnce('open', BOX, error);
+    await expect(box.compact()).rejects.toBe(error);
+    await box.put('after', new Note('after', 'x'));
+    expect(contentOf(box.values)).toEqual(onDisk(w));
+  });
+
+  test('a compaction that cannot learn the length of the reopened box file does not append past its end', async () => {
+    const w = world();
+    const box = await w.engine().openBox('notes', Note);
+    await flip(await fill(box, 3), 3);
+    const error = new Error('EIO: injected');
+    w.faulty.failOnce('length', BOX, error);
+    await expect(box.compact()).rejects.toBe(error);
+    await box.put('after', new Note('after', 'x'));
+    expect(contentOf(box.values)).toEqual(onDisk(w));
+  });
+
+  test('a save whose compaction by the rule fails still resolves: its frame is in the file', async () => {
+    const w = world();
+    const box = await w.engine().openBox('notes', Note);
+    const notes = await fill(box, 20);
+    await flip(notes, 60);
+    w.faulty.failOnce('rename', COMPACTION_FILE);
+    const note = notes[0]!;
+    note.text = 'saved';
+    await note.save();
+    expect(onDisk(w)[note.id]).toEqual(['saved', note.done]);
+  });
+});
