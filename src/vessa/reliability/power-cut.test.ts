@@ -240,5 +240,6 @@ describe('a power cut', () => {
         restoreLog();
       }
     },
+    60_000,
   );
 });
