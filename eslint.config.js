@@ -30,7 +30,8 @@ export default tseslint.config(
     // The engine is free of React and of any one platform: only its file-system
     // implementations under io/ may reach for Node or browser-only modules.
     files: ['src/vessa/**/*.ts'],
-    ignores: ['src/vessa/io/**', 'src/vessa/**/*.test.ts'],
+    // The reliability suite drives the engine with the app's own records.
+    ignores: ['src/vessa/io/**', 'src/vessa/**/*.test.ts', 'src/vessa/reliability/**'],
     rules: {
       'no-restricted-imports': [
         'error',

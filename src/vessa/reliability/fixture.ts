@@ -1,6 +1,5 @@
 // The engine's code never imports the app; this test fixture writes the app's
 // own records, as the reliability tests need real ones.
-// eslint-disable-next-line no-restricted-imports
 import {
   DiaryEntry,
   DompetEntry,
