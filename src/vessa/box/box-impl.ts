@@ -1,6 +1,7 @@
 import type { StorageBackendVm } from '../backend/storage-backend-vm';
 import { Frame } from '../binary/frame';
 import { checkKey, type VessaKey } from '../binary/key';
+import { debugPrint } from '../debug-log';
 import { VessaError } from '../vessa-error';
 import type { Box, BoxValueType } from './box';
 import { BoxListenable } from './box-listenable';
@@ -10,7 +11,6 @@ import { defaultCompactionStrategy, type CompactionStrategy } from './compaction
 import { Keystore } from './keystore';
 
 const CLOSED = 'Box has already been closed.';
-const ignore = (): void => undefined;
 
 /** What a box needs of the engine that opened it. */
 export interface BoxOwner {
@@ -103,8 +103,10 @@ export class BoxImpl<E> implements Box<E> {
     this.keystore.commitTransaction();
     // The frames are in the file, so the put has succeeded. A compaction that
     // fails leaves the box file whole (its leftover file goes at the next
-    // opening); an explicit `compact()` reports such a failure.
-    await this.performCompactionIfNeeded().catch(ignore);
+    // opening): it is logged, and an explicit `compact()` reports it.
+    await this.performCompactionIfNeeded().catch((error: unknown) => {
+      debugPrint(`Compaction failed: ${String(error)}`);
+    });
   }
 
   watch(key?: VessaKey): BoxEventStream {

@@ -362,7 +362,15 @@ describe('faults the sweeps above found', () => {
     w.faulty.failOnce('rename', COMPACTION_FILE);
     const note = notes[0]!;
     note.text = 'saved';
-    await note.save();
+    const lines: string[] = [];
+    const restore = setDebugLog((line) => lines.push(line));
+    try {
+      await note.save();
+    } finally {
+      restore();
+    }
     expect(onDisk(w)[note.id]).toEqual(['saved', note.done]);
+    // The failure is not silent: it reaches the debug log.
+    expect(lines).toEqual(['Compaction failed: Error: EIO: injected']);
   });
 });
