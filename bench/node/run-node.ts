@@ -1,0 +1,109 @@
+// The Node half of `npm run bench`: every workload on every engine, engines
+// interleaved within a run, a warm-up first, the median of several runs;
+// written to bench/results/node.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { PEERS, type Peer } from './peers';
+import { measure, WORKLOADS, type Workload } from './workloads';
+
+interface Plan {
+  n: number;
+  runs: number;
+  workloads: Workload[];
+}
+
+const PLANS: Plan[] = [
+  { n: 10_000, runs: 5, workloads: ['W1', 'W2', 'W3', 'W4', 'W5', 'W6'] },
+  // W1 and W4 at 100,000 would take minutes on the peers that commit per put.
+  { n: 100_000, runs: 3, workloads: ['W2', 'W3', 'W5', 'W6'] },
+];
+
+/**
+ * Peers that force every commit to the disk manage a few hundred awaited
+ * puts a second; their W1 and W4 rates are taken over this many operations.
+ */
+const DURABLE_OPS = 2_000;
+const DURABLE = new Set(['better-sqlite3 (default)', 'lmdb (sync)']);
+
+function opsFor(workload: Workload, peer: Peer, n: number): number {
+  return (workload === 'W1' || workload === 'W4') && DURABLE.has(peer.name)
+    ? Math.min(n, DURABLE_OPS)
+    : n;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 === 1
+    ? (s[mid] as number)
+    : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+};
+
+const round = (x: number): number => (x >= 100 ? Math.round(x) : Math.round(x * 100) / 100);
+
+export interface Row {
+  workload: Workload;
+  title: string;
+  n: number;
+  unit: string;
+  better: 'higher' | 'lower';
+  results: Record<string, number>;
+}
+
+export async function runNode(log: (line: string) => void = console.log): Promise<void> {
+  const started = performance.now();
+  log('warm-up (N = 2,000, not recorded)');
+  for (const w of ['W1', 'W2', 'W3', 'W4', 'W6'] as Workload[]) {
+    for (const peer of PEERS) await measure(w, peer, opsFor(w, peer, 2_000));
+  }
+  const rows: Row[] = [];
+  for (const plan of PLANS) {
+    const samples = new Map<string, number[]>();
+    for (let run = 0; run < plan.runs; run++) {
+      // The order of the engines turns every run, so none always goes first.
+      const order = PEERS.map((_, i) => PEERS[(i + run) % PEERS.length] as Peer);
+      for (const w of plan.workloads) {
+        for (const peer of order) {
+          const value = await measure(w, peer, opsFor(w, peer, plan.n));
+          const key = `${w}|${peer.name}`;
+          samples.set(key, [...(samples.get(key) ?? []), value]);
+        }
+      }
+      log(`N = ${plan.n}: run ${run + 1}/${plan.runs} done`);
+    }
+    for (const w of plan.workloads) {
+      const results: Record<string, number> = {};
+      for (const peer of PEERS)
+        results[peer.name] = round(median(samples.get(`${w}|${peer.name}`) ?? []));
+      rows.push({ workload: w, ...WORKLOADS[w], n: plan.n, results });
+    }
+  }
+  const cpu = cpus();
+  const out = {
+    part: 'node',
+    environment: {
+      cpu: cpu[0]?.model ?? 'unknown',
+      cores: cpu.length,
+      node: process.version,
+      date: new Date().toISOString(),
+    },
+    rows,
+    notes: [
+      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved, their order turned every run; each measurement in a fresh temporary directory.`,
+      'W1 and W4 are not run at N = 100,000: the peers that commit per awaited put would take minutes.',
+      `better-sqlite3 (default) and lmdb (sync) force every commit to the disk: their W1 and W4 rates are taken over ${DURABLE_OPS} operations. Vessa, better-sqlite3 (WAL, NORMAL), classic-level and lmdb (noSync) do not force each put to the disk.`,
+      'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the same row.',
+      "classic-level stores each record as JSON text; lmdb as msgpack (its default encoding). Every peer builds the app's DompetEntry objects (with a DateTime) in W3.",
+      "W4 rewrites each of the N stored records once, in place (Vessa: entry.save(), which may set off the engine's own compactions).",
+      'W5 runs in a child process per measurement: resident set after loading all records as objects (held), minus the resident set of the same process with all engines imported, both after a forced GC.',
+      'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, rewrite all N, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
+    ],
+  };
+  const dir = fileURLToPath(new URL('../results/', import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}node.json`, `${JSON.stringify(out, null, 2)}\n`);
+  log(`node part done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runNode();

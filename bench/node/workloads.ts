@@ -1,0 +1,101 @@
+// One measurement of one workload on one engine, in a fresh directory.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { freshDir, openVessaStore, removeDir, VESSA, writeHalfDeadBox, type Peer } from './peers';
+import { makeEntries } from './records';
+
+export type Workload = 'W1' | 'W2' | 'W3' | 'W4' | 'W5' | 'W6';
+
+export const WORKLOADS: Record<
+  Workload,
+  { title: string; unit: string; better: 'higher' | 'lower' }
+> = {
+  W1: { title: 'N puts, each awaited', unit: 'ops/s', better: 'higher' },
+  W2: { title: 'one putAll of N', unit: 'ms', better: 'lower' },
+  W3: { title: 'close, reopen, all N records as objects', unit: 'ms', better: 'lower' },
+  W4: {
+    title: 'N in-place saves of stored records, each awaited',
+    unit: 'ops/s',
+    better: 'higher',
+  },
+  W5: { title: 'resident-set growth after W3 (fresh process)', unit: 'MB', better: 'lower' },
+  W6: { title: 'one compaction, as many dead frames as live', unit: 'ms', better: 'lower' },
+};
+
+const CHILD = fileURLToPath(new URL('./w5-child.ts', import.meta.url));
+
+const now = (): number => performance.now();
+
+/** The figure of `workload` on `peer` for `n` records. */
+export async function measure(workload: Workload, peer: Peer, n: number): Promise<number> {
+  const dir = freshDir(workload);
+  try {
+    return await run(workload, peer, n, dir);
+  } finally {
+    removeDir(dir);
+  }
+}
+
+async function run(workload: Workload, peer: Peer, n: number, dir: string): Promise<number> {
+  const entries = makeEntries(n);
+  if (workload === 'W6' && peer === VESSA) {
+    await writeHalfDeadBox(dir, entries);
+    const store = await openVessaStore(dir);
+    const t = now();
+    await store.compact();
+    const ms = now() - t;
+    await store.close();
+    return ms;
+  }
+  if (workload === 'W5') {
+    const setup = await peer.open(dir);
+    await setup.putAll(entries);
+    await setup.close();
+    const out = execFileSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', CHILD, peer.name, dir],
+      { encoding: 'utf8' },
+    );
+    const { n: loaded, growthMb } = JSON.parse(out) as { n: number; growthMb: number };
+    if (loaded !== n) throw new Error(`${peer.name} loaded ${loaded} of ${n} records`);
+    return growthMb;
+  }
+  const store = await peer.open(dir);
+  try {
+    switch (workload) {
+      case 'W1': {
+        const t = now();
+        for (const e of entries) await store.put(e);
+        return n / ((now() - t) / 1000);
+      }
+      case 'W2': {
+        const t = now();
+        await store.putAll(entries);
+        return now() - t;
+      }
+      case 'W3': {
+        await store.putAll(entries);
+        const t = now();
+        const loaded = await store.reopenAndLoad();
+        const ms = now() - t;
+        if (loaded.length !== n) throw new Error(`${peer.name} loaded ${loaded.length} of ${n}`);
+        return ms;
+      }
+      case 'W4': {
+        await store.putAll(entries);
+        const t = now();
+        for (const e of entries) await store.save(e);
+        return n / ((now() - t) / 1000);
+      }
+      case 'W6': {
+        await store.putAll(entries);
+        await store.putAll(entries);
+        const t = now();
+        await store.compact();
+        return now() - t;
+      }
+    }
+  } finally {
+    await store.close();
+  }
+}
