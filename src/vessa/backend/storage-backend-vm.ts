@@ -11,6 +11,9 @@ import { FrameIoHelper } from './frame-io-helper';
 import { compactionPathOf, directoryOf, recoveryPathFor } from './box-paths';
 import { ReadWriteSync } from './read-write-sync';
 
+/** The largest writer buffer kept between writes. */
+const KEPT_WRITER_CAPACITY = 64 * 1024;
+
 /** Logged when an opening cuts off a damaged tail. */
 export const RECOVERING_LINE = 'Recovering corrupted box.';
 
@@ -34,6 +37,12 @@ export class StorageBackendVm {
   #file: RandomAccessFile | undefined;
   #lock: FileLock | undefined;
   #closed = false;
+  /**
+   * The writer of the frames, kept from one write to the next: a fresh one
+   * per put would allocate its buffer every time. The writes are in order,
+   * so its bytes are never in use by two writes at once.
+   */
+  #writer: BinaryWriterImpl | undefined;
 
   constructor(
     private readonly fs: FileSystem,
@@ -127,7 +136,8 @@ export class StorageBackendVm {
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
       const file = await this.#fileToWrite();
-      const writer = new BinaryWriterImpl(this.#registry as TypeRegistry);
+      const writer = (this.#writer ??= new BinaryWriterImpl(this.#registry as TypeRegistry));
+      writer.reset();
       const lengths = frames.map((frame) => writer.writeFrame(frame));
       const start = this.writeOffset;
       try {
@@ -140,6 +150,9 @@ export class StorageBackendVm {
           // partial frame off as a damaged tail.
         }
         throw error;
+      } finally {
+        // A buffer grown for a large batch is not kept.
+        if (writer.capacity > KEPT_WRITER_CAPACITY) this.#writer = undefined;
       }
       let offset = start;
       frames.forEach((frame, i) => {

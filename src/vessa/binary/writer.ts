@@ -286,6 +286,11 @@ export class BinaryWriterImpl implements BinaryWriter {
    * The bytes written so far: a view of the buffer, valid until the next
    * write.
    */
+  /** Forgets what was written, keeping the buffer for the next use. */
+  reset(): void {
+    this.#offset = 0;
+  }
+
   toBytes(): Uint8Array {
     return this.#buffer.subarray(0, this.#offset);
   }
