@@ -18,7 +18,10 @@ export interface RandomAccessFile {
    * only when the file ends first; none when `position` is at or past its end.
    */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `bytes` at `position`, growing the file as needed. */
+  /**
+   * Writes all of `bytes` at `position`, growing the file as needed. The
+   * caller may reuse `bytes` once the promise settles.
+   */
   write(position: number, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to `length` bytes (or grows it with zero bytes). */
   truncate(length: number): Promise<void>;
