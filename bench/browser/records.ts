@@ -1,0 +1,114 @@
+// Records like the app's own, made in the browser: UUID keys, short names,
+// fractional amounts, date-times, and labels with an emoji.
+import { DiaryEntry, DompetEntry, HutangEntry, TagihanEntry, TugasEntry } from '../../src/models';
+import { DateTime } from '../../src/vessa';
+
+const NAMES = ['Kopi', 'Makan siang', 'Bensin', 'Gaji', 'Pulsa', 'Parkir', 'Belanja', 'Listrik'];
+const CATEGORIES = ['Umum 🧾', 'Makan 🍜', 'Transport 🚗', 'Gaji 💰', 'Tagihan 💡'];
+const BASE = Date.UTC(2025, 0, 1);
+
+function pick(list: readonly string[], i: number): string {
+  return list[i % list.length] as string;
+}
+
+/** `n` wallet entries, from `start` on, one minute apart, all before the present. */
+export function makeDompet(n: number, start = 0): DompetEntry[] {
+  const out: DompetEntry[] = [];
+  for (let i = start; i < start + n; i++) {
+    out.push(
+      new DompetEntry({
+        id: crypto.randomUUID(),
+        nama: `${pick(NAMES, i)} ${i}`,
+        nominal: Math.round(Math.random() * 1e7) / 100,
+        jenis: i % 3 === 0 ? 'masuk' : 'keluar',
+        tanggal: DateTime.fromMillisecondsSinceEpoch(BASE + i * 61_000),
+        kategori: pick(CATEGORIES, i),
+      }),
+    );
+  }
+  return out;
+}
+
+/** The plain object IndexedDB stores for a wallet entry: the same fields, the moment as a Date. */
+export interface PlainDompet {
+  id: string;
+  nama: string;
+  nominal: number;
+  jenis: string;
+  tanggal: Date;
+  kategori: string;
+}
+
+export function toPlain(e: DompetEntry): PlainDompet {
+  return {
+    id: e.id,
+    nama: e.nama,
+    nominal: e.nominal,
+    jenis: e.jenis,
+    tanggal: new Date(Math.floor(e.tanggal.valueOf())),
+    kategori: e.kategori,
+  };
+}
+
+const at = (i: number) => DateTime.fromMillisecondsSinceEpoch(BASE + i * 61_000);
+
+export function makeTagihan(n: number): TagihanEntry[] {
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new TagihanEntry({
+        id: crypto.randomUUID(),
+        nama: `Tagihan ${i}`,
+        nominal: Math.round(Math.random() * 1e7) / 100,
+        jatuhTempo: at(i),
+        lunas: i % 2 === 0,
+        kategori: pick(CATEGORIES, i),
+      }),
+  );
+}
+
+export function makeHutang(n: number): HutangEntry[] {
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new HutangEntry({
+        id: crypto.randomUUID(),
+        nama: `Teman ${i}`,
+        nominal: Math.round(Math.random() * 1e7) / 100,
+        jenis: i % 2 === 0 ? 'hutang' : 'piutang',
+        tanggal: at(i),
+        tenggat: i % 3 === 0 ? undefined : at(i + 1000),
+        catatan: `Catatan ${i} 📝`,
+      }),
+  );
+}
+
+export function makeTugas(n: number): TugasEntry[] {
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new TugasEntry({
+        id: crypto.randomUUID(),
+        judul: `Tugas ${i}`,
+        deskripsi: `Kerjakan bagian ${i} ✅`,
+        deadline: at(i),
+        selesai: i % 4 === 0,
+        prioritas: pick(['Tinggi', 'Sedang', 'Rendah'], i),
+      }),
+  );
+}
+
+export function makeDiary(n: number): DiaryEntry[] {
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new DiaryEntry({
+        id: crypto.randomUUID(),
+        judul: `Hari ${i}`,
+        isi: `Hari ini cukup baik, catatan nomor ${i}. 🌤️`,
+        mood: pick(['😊', '😐', '😢', '😡', '🤩'], i),
+        tanggal: at(i),
+        tambahan: i % 5 === 0 ? 'Foto' : undefined,
+      }),
+  );
+}

@@ -1,0 +1,367 @@
+/**
+ * The browser half of the benchmarks: `npx tsx bench/browser/run.ts`.
+ *
+ * 1. The engine on the origin's private file system against IndexedDB, on a
+ *    page of its own served from source (vite.config.ts here).
+ * 2. The app, as a production build in the benchmark mode (the app plus
+ *    app/bench-hook.ts and the seeding page, in a temporary directory; the
+ *    shipped build is untouched), served by `vite preview`.
+ *
+ * Headless system Chromium with a fresh persistent profile (OPFS in an
+ * incognito context is far slower). Writes bench/results/browser.json.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright';
+import { build, createServer, preview, type Plugin } from 'vite';
+import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
+import type { EngineName, Workload } from './engine/engine-bench.ts';
+import type { PutTiming, StartMark } from './app/bench-hook.ts';
+
+const REPO = join(import.meta.dirname, '../..');
+const N = 10_000;
+const ROUNDS = 4;
+/** The warm-up round runs on fewer records: IndexedDB's awaited puts take long. */
+const WARM_UP_N = 1_000;
+const PUTS = 20;
+const SPLASH_LOADS = 5;
+const ENGINE_PORT = 4175;
+const APP_PORT = 4176;
+
+interface Row {
+  workload: string;
+  title: string;
+  n: number;
+  unit: 'ops/s' | 'ms';
+  better: 'higher' | 'lower';
+  results: Record<string, number>;
+}
+
+const rows: Row[] = [];
+const notes: string[] = [];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+const log = (line: string) => {
+  console.log(`[bench:browser] ${line}`);
+};
+
+/** Puts the hook in front of the app's entry: only in this build. */
+function benchHook(): Plugin {
+  const hook = join(REPO, 'bench/browser/app/bench-hook.ts');
+  return {
+    name: 'tevani-bench-hook',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.tsx')) return null;
+      return { code: `import ${JSON.stringify(hook)};\n${code}`, map: null };
+    },
+  };
+}
+
+async function buildBenchApp(outDir: string): Promise<void> {
+  const t0 = performance.now();
+  await build({
+    root: REPO,
+    configFile: join(REPO, 'vite.config.ts'),
+    mode: 'bench',
+    logLevel: 'warn',
+    plugins: [benchHook()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: {
+        input: {
+          main: join(REPO, 'index.html'),
+          seed: join(REPO, 'bench/browser/app/bench-seed.html'),
+        },
+      },
+    },
+  });
+  log(`built the benchmark app in ${Math.round(performance.now() - t0)} ms`);
+}
+
+async function engineBenchmarks(context: BrowserContext): Promise<void> {
+  const server = await createServer({ configFile: join(import.meta.dirname, 'vite.config.ts') });
+  await server.listen();
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${ENGINE_PORT}/`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const run = (engine: EngineName, workload: Workload, round: number) =>
+      page.evaluate(([e, w, n, r]) => window.bench.run(e, w, n, r), [
+        engine,
+        workload,
+        round === 0 ? WARM_UP_N : N,
+        round,
+      ] as const);
+    const times: Record<string, number[]> = {};
+    for (let round = 0; round <= ROUNDS; round++) {
+      // Interleaved, and the engine that goes first alternates between rounds.
+      const order: EngineName[] = round % 2 === 0 ? ['vessa', 'idb'] : ['idb', 'vessa'];
+      for (const workload of ['W1', 'W2', 'W3'] as const) {
+        for (const engine of order) {
+          const ms = await run(engine, workload, round);
+          if (round > 0) (times[`${engine} ${workload}`] ??= []).push(ms);
+        }
+      }
+      log(`engine round ${round}${round === 0 ? ' (warm-up)' : ''} done`);
+    }
+    const med = (key: string) => median(times[key] ?? []);
+    const w1 = (engine: string) => Math.round(N / (med(`${engine} W1`) / 1000));
+    rows.push({
+      workload: 'W1',
+      title: 'N puts, each awaited',
+      n: N,
+      unit: 'ops/s',
+      better: 'higher',
+      results: { 'vessa (OPFS)': w1('vessa'), 'IndexedDB (idb)': w1('idb') },
+    });
+    rows.push({
+      workload: 'W2',
+      title: 'N records in one putAll / one transaction',
+      n: N,
+      unit: 'ms',
+      better: 'lower',
+      results: {
+        'vessa (OPFS)': round1(med('vessa W2')),
+        'IndexedDB (idb)': round1(med('idb W2')),
+      },
+    });
+    rows.push({
+      workload: 'W3',
+      title: 'close, reopen, and materialise all N as objects',
+      n: N,
+      unit: 'ms',
+      better: 'lower',
+      results: {
+        'vessa (OPFS)': round1(med('vessa W3')),
+        'IndexedDB (idb)': round1(med('idb W3')),
+      },
+    });
+    const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+    const r1 = ratio(w1('vessa'), w1('idb'));
+    const r2 = ratio(med('idb W2'), med('vessa W2'));
+    const r3 = ratio(med('vessa W3'), med('idb W3'));
+    notes.push(
+      `Engine medians of ${ROUNDS} rounds after a warm-up round (of ${WARM_UP_N.toLocaleString('en')} records), engines interleaved (who goes first alternates).`,
+      `W1: vessa ${r1}× IndexedDB's rate (goal ≥ 5×: ${r1 >= 5 ? 'met' : 'missed'}).`,
+      `W2: vessa ${r2}× faster than IndexedDB (goal ≥ 10×: ${r2 >= 10 ? 'met' : 'missed'}).`,
+      `W3: vessa takes ${r3} of IndexedDB's time (goal ≤ 0.5: ${r3 <= 0.5 ? 'met' : 'missed'}).`,
+    );
+    const latencies = await page.evaluate(() => window.bench.putLatencies(2000));
+    const sorted = [...latencies].sort((a, b) => a - b);
+    notes.push(
+      `W1 on vessa, one awaited put alone (2,000 puts): median ${round1(median(latencies) * 1000)} µs, ` +
+        `p90 ${round1((sorted[Math.floor(sorted.length * 0.9)] ?? 0) * 1000)} µs ` +
+        '(each put is a page-to-worker round trip plus the write in the worker).',
+    );
+    await page.close();
+  } finally {
+    await server.close();
+  }
+}
+
+async function seed(page: Page, counts: Record<string, number> | 'clear'): Promise<void> {
+  await page.goto(`http://127.0.0.1:${APP_PORT}/bench/browser/app/bench-seed.html`);
+  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+  if (counts === 'clear') await page.evaluate(() => window.seed.clear());
+  else await page.evaluate((c) => window.seed.fill(c), counts);
+}
+
+/** Opens the app and waits for the wallet ledger (the first tab) to show records. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.waitForFunction(() => window.__tevaniBench.ledgerShown(), undefined, {
+    timeout: 60_000,
+  });
+}
+
+async function putToLedger(page: Page, records: number, goal: number): Promise<void> {
+  await openApp(page);
+  const timings: PutTiming[] = [];
+  for (let i = 0; i < PUTS + 2; i++) {
+    const timing = await page.evaluate(() => window.__tevaniBench.measurePut());
+    if (i >= 2) timings.push(timing);
+    await page.waitForTimeout(50);
+  }
+  const med = (pick: (t: PutTiming) => number) => round1(median(timings.map(pick)));
+  const dom = med((t) => t.dom);
+  rows.push({
+    workload: records === 10_000 ? 'A1' : 'A2',
+    title: `app: a put until the wallet ledger shows it, ${records.toLocaleString('en')} transactions`,
+    n: records,
+    unit: 'ms',
+    better: 'lower',
+    results: { app: dom },
+  });
+  const cost = await page.evaluate(() => window.__tevaniBench.viewCost());
+  const early = timings.map((t) => t.resolved).filter((x) => !Number.isNaN(x));
+  const resolvedText =
+    early.length === 0
+      ? "the put's promise resolved only after that frame every time (the worker's reply waits behind the render on the main thread)"
+      : `the put's promise resolved before that frame in ${early.length} of ${timings.length} puts, after a median ${round1(median(early))} ms`;
+  notes.push(
+    `A${records === 10_000 ? 1 : 2} (${records.toLocaleString('en')} records; median of ${PUTS} puts after 2 unmeasured): ` +
+      `new record in the ledger's DOM after ${dom} ms, next animation frame at ${med((t) => t.frame)} ms ` +
+      `(goal ≤ ${goal} ms: ${dom <= goal ? 'met' : `missed by ${round1(dom - goal)} ms`}). ` +
+      `The box's listeners (React's first, which copies the box's values for its snapshot) were done after ` +
+      `${med((t) => t.notified)} ms; ${resolvedText}. ` +
+      'What the wallet tab recomputes on every change, timed alone: ' +
+      `copying the box's values ${round1(cost.copy)} ms, dompetView (sort + balance + formatting of every record) ` +
+      `${round1(cost.view)} ms; the rest is React rendering the ledger's ${records.toLocaleString('en')} elements into the virtual list.`,
+  );
+}
+
+async function splash(page: Page): Promise<void> {
+  await seed(page, 'clear');
+  const counts = {
+    diary_box: N,
+    dompet_box: N,
+    tagihan_box: N,
+    hutang_box: N,
+    tugas_box: N,
+  };
+  await seed(page, counts);
+  const samples: { frame: number; dom: number; marks: StartMark[]; script: number }[] = [];
+  for (let i = 0; i <= SPLASH_LOADS; i++) {
+    await page.goto('about:blank');
+    await page.waitForTimeout(200);
+    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    await page.waitForFunction(() => window.__splashFrame !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const sample = await page.evaluate(() => {
+      const script = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .reduce((a, b) => Math.max(a, b), 0);
+      return {
+        frame: window.__splashFrame ?? NaN,
+        dom: window.__splashDom ?? NaN,
+        marks: window.__tevaniBench.marks,
+        script,
+      };
+    });
+    samples.push(sample);
+    // Let the start finish (it has, once the splash shows) before the next load.
+    await page.waitForTimeout(300);
+  }
+  const cold = samples[0];
+  const warm = samples.slice(1);
+  const frame = round1(median(warm.map((s) => s.frame)));
+  rows.push({
+    workload: 'B',
+    title:
+      'app: navigation to the first frame of the splash, 10,000 records in each of the five boxes',
+    n: 5 * N,
+    unit: 'ms',
+    better: 'lower',
+    results: { app: frame },
+  });
+  const last = warm[warm.length - 1] ?? cold;
+  const markText = (last?.marks ?? [])
+    .map((m) => `${m.what} ${round1(m.start)}–${round1(m.end)} (${round1(m.end - m.start)})`)
+    .join('; ');
+  notes.push(
+    `B (median of ${SPLASH_LOADS} loads after a first, cold one of ${round1(cold?.frame ?? NaN)} ms): splash in the DOM at ` +
+      `${round1(median(warm.map((s) => s.dom)))} ms, first frame at ${frame} ms after navigation ` +
+      `(goal ≤ 500 ms: ${frame <= 500 ? 'met' : `missed by ${round1(frame - 500)} ms`}). ` +
+      `Last load, ms since navigation: script received ${round1(last?.script ?? NaN)}; ${markText}. ` +
+      'The app shows its root (and so the splash) only after all five boxes are open.',
+  );
+}
+
+async function appBenchmarks(context: BrowserContext, outDir: string): Promise<void> {
+  const server = await preview({
+    root: REPO,
+    configFile: join(REPO, 'vite.config.ts'),
+    mode: 'bench',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+  });
+  try {
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid=splash]') === null) return;
+        observer.disconnect();
+        window.__splashDom = performance.now();
+        requestAnimationFrame(() => {
+          window.__splashFrame = performance.now();
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await splash(page);
+    log('splash done');
+    await seed(page, 'clear');
+    await seed(page, { dompet_box: N });
+    await putToLedger(page, N, 16);
+    log('put with 10,000 done');
+    await seed(page, { dompet_box: 100_000 - N - PUTS - 2 });
+    await putToLedger(page, 100_000, 50);
+    log('put with 100,000 done');
+    await page.close();
+  } finally {
+    await server.close();
+  }
+}
+
+declare global {
+  interface Window {
+    __splashDom?: number;
+    __splashFrame?: number;
+  }
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const profile = mkdtempSync(join(tmpdir(), 'tevani-bench-profile-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'tevani-bench-app-'));
+  const options = chromiumLaunchOptions();
+  let context: BrowserContext | undefined;
+  let version: string | undefined;
+  try {
+    const building = buildBenchApp(outDir);
+    context = await chromium.launchPersistentContext(profile, { ...options, headless: true });
+    version = context.browser()?.version();
+    await engineBenchmarks(context);
+    await building;
+    await appBenchmarks(context, outDir);
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  notes.push(
+    'The app figures come from a production build in the benchmark mode: the shipped build plus a module that ' +
+      'sets window.__tevaniBench (and times the engine calls of the start) and a seeding page, built into a ' +
+      'temporary directory; dist/ is left alone.',
+    `The browser part took ${Math.round((performance.now() - started) / 1000)} s.`,
+  );
+  const result = {
+    part: 'browser',
+    environment: { chromium: version ?? 'unknown', date: new Date().toISOString() },
+    rows,
+    notes,
+  };
+  mkdirSync(join(REPO, 'bench/results'), { recursive: true });
+  writeFileSync(join(REPO, 'bench/results/browser.json'), `${JSON.stringify(result, null, 2)}\n`);
+  log(`wrote bench/results/browser.json`);
+  for (const row of rows) log(`${row.workload} ${row.title}: ${JSON.stringify(row.results)}`);
+  for (const note of notes) log(note);
+}
+
+await main();
