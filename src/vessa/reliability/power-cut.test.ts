@@ -5,9 +5,9 @@ import { Note, NoteAdapter } from '../testing/note';
 import {
   PowerCutError,
   PowerCutFileSystem,
-  seededRandom,
   type RestartChoice,
 } from '../testing/power-cut-file-system';
+import { seededRandom } from '../testing/seeded-random';
 import { scaled } from '../testing/stress';
 import { VessaImpl } from '../vessa-impl';
 

@@ -15,26 +15,15 @@
  */
 import { createPlatformFileSystem, VessaImpl } from '../index';
 import { Note, NoteAdapter } from '../testing/note';
+import { seededRandom } from '../testing/seeded-random';
 
 const [home, name, run, seedText] = process.argv.slice(2);
 if (home === undefined || name === undefined || run === undefined || seedText === undefined) {
   throw new Error('usage: worker-script.ts HOME NAME RUN SEED');
 }
 
-/** mulberry32: a small seeded generator, so a failing run can be replayed. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 await new Promise((resolve) => process.stdin.once('data', resolve));
-const random = generator(Number(seedText));
+const random = seededRandom(Number(seedText));
 const vessa = new VessaImpl({ fileSystem: createPlatformFileSystem() });
 vessa.registerAdapter(new NoteAdapter());
 vessa.init(home);
