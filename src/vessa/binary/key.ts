@@ -1,3 +1,5 @@
+import { utf8Length } from './utf8';
+
 /**
  * A key of a box: an unsigned 32-bit integer or a text of at most 255 UTF-8
  * bytes. Integer keys sort before text keys.
@@ -20,7 +22,7 @@ export const KEY_KIND_TEXT = 1;
  */
 export function checkKey(key: unknown, utf8Bytes?: number): asserts key is VessaKey {
   if (typeof key === 'string') {
-    const bytes = utf8Bytes ?? new TextEncoder().encode(key).length;
+    const bytes = utf8Bytes ?? utf8Length(key);
     if (bytes > MAX_TEXT_KEY_BYTES) {
       throw new RangeError(`Text keys may have at most 255 UTF-8 bytes, this one has ${bytes}.`);
     }

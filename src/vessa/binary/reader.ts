@@ -109,7 +109,10 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
-    return decodeUtf8(this.viewBytes(count));
+    this.#require(count);
+    const start = this.#offset;
+    this.#offset += count;
+    return decodeUtf8(this.#bytes, start, start + count);
   }
 
   readByteList(): Uint8Array {

@@ -75,12 +75,13 @@ export class Keystore {
 
   /** The stored frames in key order. */
   get frames(): Frame[] {
-    return [...this.#store.values()];
+    return this.#store.orderedValues().slice();
   }
 
   /** The stored values in key order, read as the walk reaches them. */
   *getValues(): Generator {
-    for (const frame of this.#store.values()) yield frame.value;
+    const frames = this.#store.orderedValues();
+    for (let i = 0; i < frames.length; i++) yield (frames[i] as Frame).value;
   }
 
   /**

@@ -32,3 +32,18 @@ test('any mix of sets and deletes walks like a sorted reference map', () => {
     }),
   );
 });
+
+test('a walk under way sees replaced values but not keys that came or went since it began', () => {
+  const map = new OrderedKeyMap<string>();
+  for (const k of ['a', 'b', 'c', 'd']) map.set(k, k);
+  const seen: string[] = [];
+  for (const value of map.values()) {
+    seen.push(value);
+    if (value === 'a') map.set('c', 'C');
+    if (value === 'b') map.delete('b');
+    map.delete('d');
+    map.set('e', 'e');
+  }
+  expect(seen).toEqual(['a', 'b', 'C', 'd']);
+  expect([...map.values()]).toEqual(['a', 'C', 'e']);
+});

@@ -7,7 +7,10 @@ import type { VessaKey } from '../binary/key';
  * Lookups go through a hash map. The order is kept in two key arrays that are
  * sorted lazily: a new key is appended and the array re-sorted at the next
  * ordered walk, which costs one sort after a bulk load and a near-linear pass
- * (the sort finds the one key out of place) after a single insert.
+ * (the sort finds the one key out of place) after a single insert. The values
+ * in key order are kept as well, from one walk to the next, for as long as no
+ * key comes: a value that replaces another takes its place there, and a key
+ * that goes leaves a copy without it.
  */
 export class OrderedKeyMap<V> {
   readonly #map = new Map<VessaKey, V>();
@@ -17,6 +20,10 @@ export class OrderedKeyMap<V> {
   #textsSorted = true;
   /** Set when a key was removed while an array was unsorted: rebuild from the map. */
   #stale = false;
+  /** The number of keys the key arrays account for. */
+  #knownKeys = 0;
+  /** The values in key order; absent once the keys have changed. */
+  #ordered: V[] | undefined = [];
 
   get size(): number {
     return this.#map.size;
@@ -33,18 +40,24 @@ export class OrderedKeyMap<V> {
   /** Sets `key` to `value` and returns the value it replaces, if any. */
   set(key: VessaKey, value: V): V | undefined {
     const previous = this.#map.get(key);
-    if (previous === undefined && !this.#map.has(key)) {
-      if (typeof key === 'number') {
-        const last = this.#ints[this.#ints.length - 1];
-        if (last !== undefined && last > key) this.#intsSorted = false;
-        this.#ints.push(key);
-      } else {
-        const last = this.#texts[this.#texts.length - 1];
-        if (last !== undefined && last > key) this.#textsSorted = false;
-        this.#texts.push(key);
-      }
-    }
     this.#map.set(key, value);
+    if (previous !== undefined || this.#map.size === this.#knownKeys) {
+      // The key was there already: its place in the order stays.
+      const ordered = this.#ordered;
+      if (ordered !== undefined) ordered[this.#indexOf(key)] = value;
+      return previous;
+    }
+    this.#knownKeys++;
+    this.#ordered = undefined;
+    if (typeof key === 'number') {
+      const last = this.#ints[this.#ints.length - 1];
+      if (last !== undefined && last > key) this.#intsSorted = false;
+      this.#ints.push(key);
+    } else {
+      const last = this.#texts[this.#texts.length - 1];
+      if (last !== undefined && last > key) this.#textsSorted = false;
+      this.#texts.push(key);
+    }
     return previous;
   }
 
@@ -52,16 +65,31 @@ export class OrderedKeyMap<V> {
   delete(key: VessaKey): V | undefined {
     if (!this.#map.has(key)) return undefined;
     const previous = this.#map.get(key);
+    const ordered = this.#ordered;
+    // A new array, so that a walk under way goes on over the one it began.
+    if (ordered !== undefined) this.#ordered = ordered.toSpliced(this.#indexOf(key), 1);
     this.#map.delete(key);
+    this.#knownKeys--;
     if (typeof key === 'number') {
-      if (this.#intsSorted) removeSorted(this.#ints, key, (a, b) => a - b);
+      if (this.#intsSorted) this.#ints.splice(binarySearch(this.#ints, key), 1);
       else this.#stale = true;
     } else if (this.#textsSorted) {
-      removeSorted(this.#texts, key, (a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      this.#texts.splice(binarySearch(this.#texts, key), 1);
     } else {
       this.#stale = true;
     }
+    if (this.#stale) this.#ordered = undefined;
     return previous;
+  }
+
+  /**
+   * The place of a stored `key` in the key order. Only asked while the
+   * ordered values are kept, when both key arrays are sorted.
+   */
+  #indexOf(key: VessaKey): number {
+    return typeof key === 'number'
+      ? binarySearch(this.#ints, key)
+      : this.#ints.length + binarySearch(this.#texts, key);
   }
 
   #sort(): void {
@@ -88,18 +116,29 @@ export class OrderedKeyMap<V> {
   }
 
   /** The keys in key order. */
-  *keys(): Generator<VessaKey> {
-    this.#sort();
-    yield* this.#ints;
-    yield* this.#texts;
+  keys(): IterableIterator<VessaKey> {
+    return this.sortedKeys()[Symbol.iterator]();
   }
 
-  /** The values in key order, each read from the map as the walk reaches it. */
-  *values(): Generator<V> {
-    for (const key of this.keys()) {
-      const value = this.#map.get(key);
-      if (value !== undefined) yield value;
-    }
+  /**
+   * The values in key order. The array is the map's own and changes with it:
+   * a caller that keeps it copies it.
+   */
+  orderedValues(): readonly V[] {
+    if (this.#ordered !== undefined) return this.#ordered;
+    this.#sort();
+    const map = this.#map;
+    const ordered = new Array<V>(map.size);
+    let i = 0;
+    for (const key of this.#ints) ordered[i++] = map.get(key) as V;
+    for (const key of this.#texts) ordered[i++] = map.get(key) as V;
+    this.#ordered = ordered;
+    return ordered;
+  }
+
+  /** The values in key order, as the walk reaches them. */
+  values(): IterableIterator<V> {
+    return this.orderedValues()[Symbol.iterator]();
   }
 
   /** The keys in key order, as a new array. */
@@ -109,17 +148,16 @@ export class OrderedKeyMap<V> {
   }
 }
 
-function removeSorted<K>(array: K[], key: K, compare: (a: K, b: K) => number): void {
+/** The index of `key` in the sorted `array`, which holds it. */
+function binarySearch<K extends number | string>(array: readonly K[], key: K): number {
   let lo = 0;
   let hi = array.length - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >>> 1;
-    const c = compare(array[mid] as K, key);
-    if (c === 0) {
-      array.splice(mid, 1);
-      return;
-    }
-    if (c < 0) lo = mid + 1;
+    const probe = array[mid] as K;
+    if (probe === key) return mid;
+    if (probe < key) lo = mid + 1;
     else hi = mid - 1;
   }
+  throw new Error(`Key ${String(key)} is not in the key order.`);
 }

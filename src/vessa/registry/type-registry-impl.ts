@@ -19,6 +19,12 @@ export const DYNAMIC_TYPE_WARNING =
 export class TypeRegistryImpl implements TypeRegistry {
   /** Stored type id to codec, in registration order. */
   readonly typeAdapters = new Map<number, ResolvedAdapter>();
+  /**
+   * The first codec, in registration order, whose value type is exactly each
+   * prototype: the answer of the first pass of `findAdapterForValue`, made
+   * again after every registration.
+   */
+  #exact: Map<unknown, ResolvedAdapter> | undefined;
 
   constructor() {
     this.registerAdapter(new DateTimeWithTimezoneAdapter(), true);
@@ -42,6 +48,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this.typeAdapters.set(typeId, new ResolvedAdapter(adapter, typeId));
+    this.#exact = undefined;
   }
 
   /** Whether an application codec with declared id `typeId` is registered. */
@@ -55,13 +62,23 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
-    for (const resolved of this.typeAdapters.values()) {
-      if (resolved.matchesExactly(value)) return resolved;
-    }
+    const exact = this.#exact ?? this.#indexExactTypes();
+    const found = exact.get(Object.getPrototypeOf(Object(value)));
+    if (found !== undefined) return found;
     for (const resolved of this.typeAdapters.values()) {
       if (resolved.matches(value)) return resolved;
     }
     return undefined;
+  }
+
+  #indexExactTypes(): Map<unknown, ResolvedAdapter> {
+    const exact = new Map<unknown, ResolvedAdapter>();
+    for (const resolved of this.typeAdapters.values()) {
+      const prototype = resolved.adapter.valueType.prototype;
+      if (!exact.has(prototype)) exact.set(prototype, resolved);
+    }
+    this.#exact = exact;
+    return exact;
   }
 }
 
