@@ -182,13 +182,15 @@ export class StorageBackendVm {
       const out = await this.fs.open(compactPath, { create: true, truncate: true });
       const writer = new BufferedFileWriter(out);
       try {
-        for (const frame of sorted) {
-          if (frame.frameOffset === -1) continue;
-          const length = frame.frameLength as number;
-          reader.skip(frame.frameOffset - reader.position);
-          const bytes = await reader.viewBytes(length);
-          if (bytes.length < length) throw new VessaError('Could not compact box: Unexpected EOF.');
-          await writer.write(bytes);
+        // Frames that lie back to back are copied as one stretch of bytes.
+        for (const [start, length] of stretchesOf(sorted)) {
+          reader.skip(start - reader.position);
+          for (let left = length; left > 0; ) {
+            const chunk = await reader.viewBytes(Math.min(left, COMPACTION_BUFFER_SIZE));
+            if (chunk.length === 0) throw new VessaError('Could not compact box: Unexpected EOF.');
+            await writer.write(chunk);
+            left -= chunk.length;
+          }
         }
         await writer.flush();
         await out.flush();
@@ -235,4 +237,28 @@ export class StorageBackendVm {
       }
     });
   }
+}
+
+/**
+ * The byte ranges, as start and length, that `frames` (sorted by offset)
+ * occupy in the file, adjacent frames joined; frames not yet written are left
+ * out.
+ */
+function stretchesOf(frames: readonly Frame[]): [number, number][] {
+  const stretches: [number, number][] = [];
+  let start = -1;
+  let end = -1;
+  for (const frame of frames) {
+    if (frame.frameOffset === -1) continue;
+    const length = frame.frameLength as number;
+    if (frame.frameOffset === end) {
+      end += length;
+      continue;
+    }
+    if (start !== -1) stretches.push([start, end - start]);
+    start = frame.frameOffset;
+    end = start + length;
+  }
+  if (start !== -1) stretches.push([start, end - start]);
+  return stretches;
 }

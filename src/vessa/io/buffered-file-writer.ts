@@ -3,10 +3,11 @@ import type { RandomAccessFile } from './file-system';
 
 /**
  * Collects bytes and writes them to a file, front to back, whenever it holds
- * at least `threshold` bytes.
+ * at least `threshold` bytes. The bytes are copied into one buffer, which
+ * grows only when a single write would not fit.
  */
 export class BufferedFileWriter {
-  #chunks: Uint8Array[] = [];
+  #buffer: Uint8Array;
   #held = 0;
   #position: number;
 
@@ -16,6 +17,7 @@ export class BufferedFileWriter {
     start = 0,
   ) {
     this.#position = start;
+    this.#buffer = new Uint8Array(threshold * 2);
   }
 
   /** Bytes handed to the file so far, plus those still held. */
@@ -23,25 +25,25 @@ export class BufferedFileWriter {
     return this.#position + this.#held;
   }
 
-  /** Takes a copy of `bytes`. */
+  /** Takes a copy of `bytes`; the caller may reuse them once this returns. */
   async write(bytes: Uint8Array): Promise<void> {
-    this.#chunks.push(bytes.slice());
-    this.#held += bytes.length;
+    const needed = this.#held + bytes.length;
+    if (needed > this.#buffer.length) {
+      const bigger = new Uint8Array(needed);
+      bigger.set(this.#buffer.subarray(0, this.#held));
+      this.#buffer = bigger;
+    }
+    this.#buffer.set(bytes, this.#held);
+    this.#held = needed;
     if (this.#held >= this.threshold) await this.flush();
   }
 
   /** Writes out what is held. */
   async flush(): Promise<void> {
     if (this.#held === 0) return;
-    const out = new Uint8Array(this.#held);
-    let at = 0;
-    for (const chunk of this.#chunks) {
-      out.set(chunk, at);
-      at += chunk.length;
-    }
-    this.#chunks = [];
+    const held = this.#held;
+    await this.file.write(this.#position, this.#buffer.subarray(0, held));
     this.#held = 0;
-    await this.file.write(this.#position, out);
-    this.#position += out.length;
+    this.#position += held;
   }
 }
