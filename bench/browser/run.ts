@@ -216,8 +216,8 @@ async function putToLedger(page: Page, records: number, goal: number): Promise<v
       `The box's listeners (React's first, which copies the box's values for its snapshot) were done after ` +
       `${med((t) => t.notified)} ms; ${resolvedText}. ` +
       'What the wallet tab recomputes on every change, timed alone: ' +
-      `copying the box's values ${round1(cost.copy)} ms, dompetView (sort + balance + formatting of every record) ` +
-      `${round1(cost.view)} ms; the rest is React rendering the ledger's ${records.toLocaleString('en')} elements into the virtual list.`,
+      `copying the box's values ${round1(cost.copy)} ms, dompetView (the ledger sorted newest first and the balance) ` +
+      `${round1(cost.view)} ms; the rest is React drawing the rows on screen of the virtual list (only those lines format their texts).`,
   );
 }
 

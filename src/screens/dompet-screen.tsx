@@ -10,13 +10,23 @@ import { EmptyState } from '../app/ui/empty-state';
 import { useBoxValues } from '../app/use-box-values';
 import { DompetEntry } from '../models';
 import { AddDompetSheet } from './dompet-sheet';
-import { dompetView, type DompetItem } from './dompet-view';
+import { dompetItem, dompetView } from './dompet-view';
 import './dompet-screen.css';
+
+/** The row after the last record. */
+const LEDGER_END = Symbol('ledger end');
+type LedgerRow = DompetEntry | typeof LEDGER_END;
 
 /** The wallet tab: the balance of every transaction, and the ledger, newest first. */
 export function DompetScreen() {
   const entries = useBoxValues('dompet_box', DompetEntry);
-  const view = useMemo(() => dompetView(entries), [entries]);
+  const view = useMemo(() => {
+    const derived = dompetView(entries);
+    // The list draws only the rows on screen, and after the last record the
+    // room the floating button needs.
+    const rows: LedgerRow[] = [...derived.ledger, LEDGER_END];
+    return { ...derived, rows };
+  }, [entries]);
   const [adding, setAdding] = useState(false);
 
   const _showAddDompet = () => {
@@ -27,18 +37,21 @@ export function DompetScreen() {
     <TabPage title="Dompet" scroll={false}>
       <div className="dompet">
         <BalanceCard balanceText={view.balanceText} />
-        {view.items.length === 0 ? (
+        {view.ledger.length === 0 ? (
           <EmptyState
             icon={ICONS.wallet.outline}
             title="Belum ada transaksi dompet"
             hint="Tap + Tambah buat catat pertama!"
           />
         ) : (
-          <VList className="dompet__ledger" data-testid="dompet-ledger">
-            {view.items.map((item) => (
-              <LedgerItem key={item.entry.id} item={item} />
-            ))}
-            <div className="dompet__ledger-end" aria-hidden="true" />
+          <VList className="dompet__ledger" data-testid="dompet-ledger" data={view.rows}>
+            {(row: LedgerRow) =>
+              row === LEDGER_END ? (
+                <div key="end" className="dompet__ledger-end" aria-hidden="true" />
+              ) : (
+                <LedgerItem key={row.id} entry={row} />
+              )
+            }
           </VList>
         )}
       </div>
@@ -82,7 +95,8 @@ function BalanceCard({ balanceText }: { balanceText: string }) {
   );
 }
 
-function LedgerItem({ item }: { item: DompetItem }) {
+function LedgerItem({ entry }: { entry: DompetEntry }) {
+  const item = dompetItem(entry);
   const kind = item.moneyIn ? 'in' : 'out';
   return (
     <div className={`dompet-item dompet-item--${kind} tevani-card`} data-testid="dompet-item">

@@ -1,19 +1,22 @@
 import { expect, test } from 'vitest';
 import { DompetEntry } from '../models';
 import { DateTime } from '../vessa';
-import { dompetView } from './dompet-view';
+import { dompetItem, dompetView } from './dompet-view';
+
+const linesOf = (entries: DompetEntry[]) => dompetView(entries).ledger.map(dompetItem);
 
 const at = (day: number, hour = 12, minute = 0) => DateTime.local(2025, 3, day, hour, minute);
 const entry = (id: string, jenis: string, nominal: number, tanggal: DateTime) =>
   new DompetEntry({ id, nama: id, nominal, jenis, tanggal, kategori: 'Umum' });
 
 test('an empty box: no items and Rp 0', () => {
-  expect(dompetView([])).toMatchObject({ items: [], balance: 0, balanceText: 'Rp 0' });
+  expect(dompetView([])).toMatchObject({ ledger: [], balance: 0, balanceText: 'Rp 0' });
 });
 
 test('newest first, whatever the key order; the balance covers all of it', () => {
-  const view = dompetView([entry('a', 'masuk', 100000, at(1)), entry('b', 'keluar', 25000, at(2))]);
-  expect(view.items.map((i) => [i.entry.id, i.amountText, i.moneyIn])).toEqual([
+  const entries = [entry('a', 'masuk', 100000, at(1)), entry('b', 'keluar', 25000, at(2))];
+  const view = dompetView(entries);
+  expect(linesOf(entries).map((i) => [i.entry.id, i.amountText, i.moneyIn])).toEqual([
     ['b', '- Rp 25,000', false],
     ['a', '+ Rp 100,000', true],
   ]);
@@ -42,15 +45,13 @@ test.each<[string, [string, number][], string, string[]]>([
     ['+ Rp 0', '+ Rp 1,501'],
   ],
 ])('%s', (_name, rows, balance, amounts) => {
-  const view = dompetView(
-    rows.map(([jenis, nominal], i) => entry(`e${i}`, jenis, nominal, at(1, 8 + i))),
-  );
-  expect(view.balanceText).toBe(balance);
-  expect(view.items.map((i) => i.amountText)).toEqual(amounts);
+  const entries = rows.map(([jenis, nominal], i) => entry(`e${i}`, jenis, nominal, at(1, 8 + i)));
+  expect(dompetView(entries).balanceText).toBe(balance);
+  expect(linesOf(entries).map((i) => i.amountText)).toEqual(amounts);
 });
 
 test('the date line is day, short month and time', () => {
-  expect(dompetView([entry('a', 'masuk', 1, at(5, 14, 30))]).items[0]?.dateText).toBe(
+  expect(linesOf([entry('a', 'masuk', 1, at(5, 14, 30))])[0]?.dateText).toBe(
     '05 Mar 14:30',
   );
 });

@@ -16,8 +16,8 @@ export interface DompetItem {
 }
 
 export interface DompetView {
-  /** Newest first. */
-  readonly items: readonly DompetItem[];
+  /** The records, newest first. */
+  readonly ledger: readonly DompetEntry[];
   readonly balance: number;
   /** "Rp 1,250,000". */
   readonly balanceText: string;
@@ -26,20 +26,31 @@ export interface DompetView {
 /**
  * What the wallet tab shows for the records of its box: the ledger newest
  * first and the balance of all of it ("masuk" adds its amount, anything
- * else subtracts it).
+ * else subtracts it). The texts of a line come from `dompetItem`, asked only
+ * for the lines on screen.
  */
 export function dompetView(entries: readonly DompetEntry[]): DompetView {
   const ledger = [...entries].sort((a, b) => b.tanggal.compareTo(a.tanggal));
   let balance = 0;
-  const items = ledger.map((entry): DompetItem => {
+  for (const entry of ledger) balance += entry.jenis === MASUK ? entry.nominal : -entry.nominal;
+  return { ledger, balance, balanceText: `Rp ${formatAmount(balance)}` };
+}
+
+/** The lines made so far, by record: a record's fields never change. */
+const items = new WeakMap<DompetEntry, DompetItem>();
+
+/** The ledger line of `entry`. */
+export function dompetItem(entry: DompetEntry): DompetItem {
+  let item = items.get(entry);
+  if (item === undefined) {
     const moneyIn = entry.jenis === MASUK;
-    balance += moneyIn ? entry.nominal : -entry.nominal;
-    return {
+    item = {
       entry,
       moneyIn,
       amountText: `${moneyIn ? '+' : '-'} Rp ${formatAmount(entry.nominal)}`,
       dateText: formatDate('dd MMM HH:mm', undefined, entry.tanggal),
     };
-  });
-  return { items, balance, balanceText: `Rp ${formatAmount(balance)}` };
+    items.set(entry, item);
+  }
+  return item;
 }
