@@ -19,8 +19,8 @@ interface Part {
   notes: string[];
 }
 
-const ENGINE = 'vessa';
 const SQLITE = 'better-sqlite3 (WAL, NORMAL)';
+const IDB = 'IndexedDB (idb)';
 const root = (p: string): string => fileURLToPath(new URL(`../${p}`, import.meta.url));
 
 function load(name: string): Part | undefined {
@@ -31,69 +31,106 @@ function load(name: string): Part | undefined {
 const fmt = (x: number): string =>
   x >= 1000 ? Math.round(x).toLocaleString('en-US') : x >= 10 ? x.toFixed(1) : x.toFixed(2);
 
+/** The name under which a row holds the engine's own figure ("vessa", "vessa (OPFS)", "app"). */
+function engineOf(row: Row): string | undefined {
+  return Object.keys(row.results).find((name) => name.startsWith('vessa') || name === 'app');
+}
+
 /** How many times better the engine is than `peer` on `row` (above 1: the engine wins). */
 function advantage(row: Row, peer: number): number | undefined {
-  const engine = row.results[ENGINE];
+  const name = engineOf(row);
+  const engine = name === undefined ? undefined : row.results[name];
   if (engine === undefined || peer === 0 || engine === 0) return undefined;
   return row.better === 'higher' ? engine / peer : peer / engine;
 }
 
 function table(row: Row): string {
+  const engine = engineOf(row);
+  const alone = Object.keys(row.results).length === 1;
   const lines = [
     `### ${row.workload}: ${row.title}, N = ${row.n.toLocaleString('en-US')} (${row.unit}, ${row.better} is better)`,
     '',
-    '| Engine | Figure | Vessa vs this one |',
-    '| --- | ---: | ---: |',
+    alone ? '| Engine | Figure |' : '| Engine | Figure | Vessa vs this one |',
+    alone ? '| --- | ---: |' : '| --- | ---: | ---: |',
   ];
   for (const [name, value] of Object.entries(row.results)) {
-    const adv = name === ENGINE ? undefined : advantage(row, value);
+    if (alone) {
+      lines.push(`| ${name} | ${fmt(value)} |`);
+      continue;
+    }
+    const adv = name === engine ? undefined : advantage(row, value);
     lines.push(
-      `| ${name} | ${fmt(value)} | ${name === ENGINE ? '—' : adv === undefined ? 'n/a' : `${adv.toFixed(2)}×`} |`,
+      `| ${name} | ${fmt(value)} | ${name === engine ? '—' : adv === undefined ? 'n/a' : `${adv.toFixed(2)}×`} |`,
     );
   }
   return lines.join('\n');
 }
 
+/** A goal against a peer in the same run (`need`: the least advantage), or a limit in ms. */
 interface Goal {
   text: string;
   workload: string;
   n?: number;
-  /** The least advantage over better-sqlite3 (WAL, NORMAL) that meets the goal. */
-  need: number;
+  peer?: string;
+  need?: number;
+  limit?: number;
 }
 
-const GOALS: Goal[] = [
-  { text: 'W1 ≥ 2× better-sqlite3 (WAL, NORMAL) ops/s', workload: 'W1', need: 2 },
-  { text: 'W2 ≤ ½ of better-sqlite3 (WAL, NORMAL) time', workload: 'W2', need: 2 },
+const NODE_GOALS: Goal[] = [
+  { text: `W1 ≥ 2× ${SQLITE} ops/s`, workload: 'W1', peer: SQLITE, need: 2 },
+  { text: `W2 ≤ ½ of ${SQLITE} time`, workload: 'W2', peer: SQLITE, need: 2 },
   {
-    text: 'W3 at 100,000 ≤ ½ of better-sqlite3 (WAL, NORMAL) time',
+    text: `W3 at 100,000 ≤ ½ of ${SQLITE} time`,
     workload: 'W3',
     n: 100_000,
+    peer: SQLITE,
     need: 2,
   },
-  { text: 'W4 ≥ 1.5× better-sqlite3 (WAL, NORMAL) ops/s', workload: 'W4', need: 1.5 },
-  { text: 'W5 no more growth than better-sqlite3 (WAL, NORMAL)', workload: 'W5', need: 1 },
+  { text: `W4 ≥ 1.5× ${SQLITE} ops/s`, workload: 'W4', peer: SQLITE, need: 1.5 },
+  { text: `W5 no more growth than ${SQLITE}`, workload: 'W5', peer: SQLITE, need: 1 },
 ];
 
-function goals(part: Part): string {
+const BROWSER_GOALS: Goal[] = [
+  { text: 'W1 ≥ 5× IndexedDB ops/s', workload: 'W1', peer: IDB, need: 5 },
+  { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
+  { text: 'W3 ≤ ½ of IndexedDB time', workload: 'W3', peer: IDB, need: 2 },
+  { text: 'A put shown in the ledger, 10,000 records: ≤ 16 ms', workload: 'A1', limit: 16 },
+  { text: 'A put shown in the ledger, 100,000 records: ≤ 50 ms', workload: 'A2', limit: 50 },
+  { text: 'First frame of the splash, 5 × 10,000 records: ≤ 500 ms', workload: 'B', limit: 500 },
+];
+
+function goals(part: Part, list: readonly Goal[]): string {
   const lines = [
-    '| Goal | N | Vessa | better-sqlite3 (WAL, NORMAL) | Vessa vs it | Needed | Met |',
+    '| Goal | N | Vessa | Peer | Vessa vs it | Needed | Met |',
     '| --- | ---: | ---: | ---: | ---: | ---: | --- |',
   ];
-  for (const goal of GOALS) {
+  for (const goal of list) {
     for (const row of part.rows.filter(
       (r) => r.workload === goal.workload && (goal.n === undefined || r.n === goal.n),
     )) {
-      const engine = row.results[ENGINE];
-      const peer = row.results[SQLITE];
-      if (engine === undefined || peer === undefined) continue;
+      const name = engineOf(row);
+      const engine = name === undefined ? undefined : row.results[name];
+      if (engine === undefined) continue;
+      const n = row.n.toLocaleString('en-US');
+      if (goal.limit !== undefined) {
+        const met = engine <= goal.limit;
+        const by = met
+          ? 'met'
+          : `**not met**: ${fmt(engine - goal.limit)} ms over (${(engine / goal.limit).toFixed(1)}× the limit)`;
+        lines.push(
+          `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${goal.limit} ms | ${by} |`,
+        );
+        continue;
+      }
+      const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
+      if (peer === undefined || goal.need === undefined) continue;
       const adv = advantage(row, peer) ?? 0;
       const met = adv >= goal.need;
       const by = met
         ? `met (${(adv / goal.need).toFixed(2)}× the need)`
         : `**not met**: ${((1 - adv / goal.need) * 100).toFixed(0)} % short`;
       lines.push(
-        `| ${goal.text} | ${row.n.toLocaleString('en-US')} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${goal.need}× | ${by} |`,
+        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${goal.need}× | ${by} |`,
       );
     }
   }
@@ -103,11 +140,13 @@ function goals(part: Part): string {
 function reading(part: Part): string {
   const lines: string[] = [];
   for (const row of part.rows) {
-    const peers = Object.entries(row.results).filter(([name]) => name !== ENGINE);
+    const engine = engineOf(row);
+    const peers = Object.entries(row.results).filter(([name]) => name !== engine);
+    if (engine === undefined || peers.length === 0) continue;
     const wins = peers.filter(([, v]) => (advantage(row, v) ?? 0) >= 1).map(([name]) => name);
     const losses = peers.filter(([, v]) => (advantage(row, v) ?? 0) < 1).map(([name]) => name);
     lines.push(
-      `- ${row.workload} at N = ${row.n.toLocaleString('en-US')}: Vessa ${fmt(row.results[ENGINE] ?? 0)} ${row.unit}; ahead of ${wins.length > 0 ? wins.join(', ') : 'none'}${losses.length > 0 ? `; behind ${losses.join(', ')}` : ''}.`,
+      `- ${row.workload} at N = ${row.n.toLocaleString('en-US')}: Vessa ${fmt(row.results[engine] ?? 0)} ${row.unit}; ahead of ${wins.length > 0 ? wins.join(', ') : 'none'}${losses.length > 0 ? `; behind ${losses.join(', ')}` : ''}.`,
     );
   }
   return lines.join('\n');
@@ -142,7 +181,11 @@ export function writeReport(): void {
     '',
   ];
   if (node !== undefined) {
-    out.push('## Goals (Node, same run)', '', goals(node), '', '## Reading', '', reading(node), '');
+    out.push('## Goals in Node (same run)', '', goals(node, NODE_GOALS), '');
+    if (browser !== undefined) {
+      out.push('## Goals in Chromium (same run)', '', goals(browser, BROWSER_GOALS), '');
+    }
+    out.push('## Reading', '', reading(node), '', ...(browser ? [reading(browser), ''] : []));
     out.push(section(node, 'Node'));
   } else {
     out.push('No Node results: bench/results/node.json is missing.', '');

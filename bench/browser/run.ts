@@ -11,7 +11,7 @@
  * incognito context is far slower). Writes bench/results/browser.json.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { build, createServer, preview, type Plugin } from 'vite';
@@ -28,6 +28,8 @@ const PUTS = 20;
 const SPLASH_LOADS = 5;
 const ENGINE_PORT = 4175;
 const APP_PORT = 4176;
+/** `BENCH_PARTS=engine` or `BENCH_PARTS=app` runs one half alone (both by default). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'engine,app').split(','));
 
 interface Row {
   workload: string;
@@ -334,12 +336,14 @@ async function main(): Promise<void> {
   let context: BrowserContext | undefined;
   let version: string | undefined;
   try {
-    const building = buildBenchApp(outDir);
+    const building = PARTS.has('app') ? buildBenchApp(outDir) : undefined;
     context = await chromium.launchPersistentContext(profile, { ...options, headless: true });
     version = context.browser()?.version();
-    await engineBenchmarks(context);
-    await building;
-    await appBenchmarks(context, outDir);
+    if (PARTS.has('engine')) await engineBenchmarks(context);
+    if (building !== undefined) {
+      await building;
+      await appBenchmarks(context, outDir);
+    }
   } finally {
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
@@ -353,7 +357,13 @@ async function main(): Promise<void> {
   );
   const result = {
     part: 'browser',
-    environment: { chromium: version ?? 'unknown', date: new Date().toISOString() },
+    environment: {
+      cpu: cpus()[0]?.model ?? 'unknown',
+      cores: cpus().length,
+      node: process.version,
+      chromium: version ?? 'unknown',
+      date: new Date().toISOString(),
+    },
     rows,
     notes,
   };

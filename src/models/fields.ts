@@ -7,21 +7,21 @@ import { DateTime, VessaDouble, type BinaryReader, type BinaryWriter } from '../
  * entry for the same index replaces an earlier one.
  */
 export class FieldTable {
-  readonly #values: unknown[] = [];
-
-  constructor(
+  private constructor(
     /** The record type being read, for error messages. */
     private readonly typeName: string,
+    /** The values by field index; a record's fields are numbered from 0. */
+    private readonly values: unknown[],
   ) {}
 
   static read(reader: BinaryReader, typeName: string): FieldTable {
-    const table = new FieldTable(typeName);
     const count = reader.readByte();
+    const values = new Array<unknown>(count);
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      table.#values[index] = reader.read();
+      values[index] = reader.read();
     }
-    return table;
+    return new FieldTable(typeName, values);
   }
 
   #fail(index: number, name: string, expected: string, found: unknown): never {
@@ -32,33 +32,33 @@ export class FieldTable {
   }
 
   text(index: number, name: string): string {
-    const value = this.#values[index];
+    const value = this.values[index];
     return typeof value === 'string' ? value : this.#fail(index, name, 'a text', value);
   }
 
   number(index: number, name: string): number {
-    const value = this.#values[index];
+    const value = this.values[index];
     return typeof value === 'number' ? value : this.#fail(index, name, 'a number', value);
   }
 
   bool(index: number, name: string): boolean {
-    const value = this.#values[index];
+    const value = this.values[index];
     return typeof value === 'boolean' ? value : this.#fail(index, name, 'a bool', value);
   }
 
   dateTime(index: number, name: string): DateTime {
-    const value = this.#values[index];
+    const value = this.values[index];
     return value instanceof DateTime ? value : this.#fail(index, name, 'a date-time', value);
   }
 
   /** An optional text: absent when the index is missing or holds the absent value. */
   optionalText(index: number, name: string): string | undefined {
-    const value = this.#values[index];
+    const value = this.values[index];
     return value === undefined || value === null ? undefined : this.text(index, name);
   }
 
   optionalDateTime(index: number, name: string): DateTime | undefined {
-    const value = this.#values[index];
+    const value = this.values[index];
     return value === undefined || value === null ? undefined : this.dateTime(index, name);
   }
 }

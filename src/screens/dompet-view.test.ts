@@ -51,7 +51,5 @@ test.each<[string, [string, number][], string, string[]]>([
 });
 
 test('the date line is day, short month and time', () => {
-  expect(linesOf([entry('a', 'masuk', 1, at(5, 14, 30))])[0]?.dateText).toBe(
-    '05 Mar 14:30',
-  );
+  expect(linesOf([entry('a', 'masuk', 1, at(5, 14, 30))])[0]?.dateText).toBe('05 Mar 14:30');
 });

@@ -185,7 +185,7 @@ export class StorageBackendVm {
         // Frames that lie back to back are copied as one stretch of bytes.
         for (const [start, length] of stretchesOf(sorted)) {
           reader.skip(start - reader.position);
-          for (let left = length; left > 0; ) {
+          for (let left = length; left > 0;) {
             const chunk = await reader.viewBytes(Math.min(left, COMPACTION_BUFFER_SIZE));
             if (chunk.length === 0) throw new VessaError('Could not compact box: Unexpected EOF.');
             await writer.write(chunk);

@@ -26,9 +26,12 @@ export class Frame {
     /** The value; absent in a deletion. */
     readonly value: unknown,
     readonly deleted: boolean,
-    /** Whether the value is left on disk; boxes here always hold values in memory. */
-    readonly lazy = false,
   ) {}
+
+  /** Whether the value is left on disk; boxes here always hold values in memory. */
+  get lazy(): boolean {
+    return false;
+  }
 
   /** A put of `value` under `key`. */
   static put(key: VessaKey, value: unknown): Frame {
