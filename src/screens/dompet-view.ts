@@ -1,4 +1,5 @@
 import { formatAmount, formatDate } from '../app/format';
+import { SortedSnapshots } from '../app/sorted-snapshots';
 import type { DompetEntry } from '../models';
 
 /** The kind text of money in; every other kind counts as money out. */
@@ -30,11 +31,17 @@ export interface DompetView {
  * for the lines on screen.
  */
 export function dompetView(entries: readonly DompetEntry[]): DompetView {
-  const ledger = [...entries].sort((a, b) => b.tanggal.compareTo(a.tanggal));
+  const ledger = newestFirst.sort(entries);
   let balance = 0;
   for (const entry of ledger) balance += entry.jenis === MASUK ? entry.nominal : -entry.nominal;
   return { ledger, balance, balanceText: `Rp ${formatAmount(balance)}` };
 }
+
+/** The ledgers of the box's successive snapshots, each made from the one before. */
+const newestFirst = new SortedSnapshots<DompetEntry>(
+  (entry) => entry.id,
+  (a, b) => b.tanggal.compareTo(a.tanggal),
+);
 
 /** The lines made so far, by record: a record's fields never change. */
 const items = new WeakMap<DompetEntry, DompetItem>();
