@@ -90,7 +90,7 @@ export class SortedSnapshots<E> {
         gone.add(a);
         i++;
       }
-      if (b !== undefined && (ka === undefined || kb === ka || (kb as string) < (ka as string))) {
+      if (b !== undefined && (ka === undefined || kb === ka || (kb as string) < (ka))) {
         came.push(b);
         j++;
       }
