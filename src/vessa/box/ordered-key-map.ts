@@ -8,10 +8,14 @@ import type { VessaKey } from '../binary/key';
  * sorted lazily: a new key is appended and the array re-sorted at the next
  * ordered walk, which costs one sort after a bulk load and a near-linear pass
  * (the sort finds the one key out of place) after a single insert. The values
- * in key order are kept as well, from one walk to the next, for as long as no
- * key comes: a value that replaces another takes its place there, and a key
- * that goes leaves a copy without it.
+ * in key order are kept as well, from one walk to the next: a value that
+ * replaces another takes its place there, a key that goes leaves a copy
+ * without it, and a few new keys between two walks each leave a copy with
+ * it, so that a walk after a put finds the order ready.
  */
+/** See `OrderedKeyMap.#insertsLeft`. */
+const INSERTS_PER_WALK = 16;
+
 export class OrderedKeyMap<V> {
   readonly #map = new Map<VessaKey, V>();
   #ints: number[] = [];
@@ -24,6 +28,12 @@ export class OrderedKeyMap<V> {
   #knownKeys = 0;
   /** The values in key order; absent once the keys have changed. */
   #ordered: V[] | undefined = [];
+  /**
+   * New keys that may still be put in their places in the ordered values
+   * (a copy each) before the next walk; past that, as in a bulk load, the
+   * order is made again at the walk.
+   */
+  #insertsLeft = INSERTS_PER_WALK;
 
   get size(): number {
     return this.#map.size;
@@ -48,6 +58,21 @@ export class OrderedKeyMap<V> {
       return previous;
     }
     this.#knownKeys++;
+    const ordered = this.#ordered;
+    if (ordered !== undefined && this.#insertsLeft > 0) {
+      // Both key arrays are sorted while the ordered values are kept.
+      this.#insertsLeft--;
+      if (typeof key === 'number') {
+        const at = lowerBound(this.#ints, key);
+        this.#ints.splice(at, 0, key);
+        this.#ordered = ordered.toSpliced(at, 0, value);
+      } else {
+        const at = lowerBound(this.#texts, key);
+        this.#texts.splice(at, 0, key);
+        this.#ordered = ordered.toSpliced(this.#ints.length + at, 0, value);
+      }
+      return previous;
+    }
     this.#ordered = undefined;
     if (typeof key === 'number') {
       const last = this.#ints[this.#ints.length - 1];
@@ -125,6 +150,7 @@ export class OrderedKeyMap<V> {
    * a caller that keeps it copies it.
    */
   orderedValues(): readonly V[] {
+    this.#insertsLeft = INSERTS_PER_WALK;
     if (this.#ordered !== undefined) return this.#ordered;
     this.#sort();
     const map = this.#map;
@@ -146,6 +172,18 @@ export class OrderedKeyMap<V> {
     this.#sort();
     return [...this.#ints, ...this.#texts];
   }
+}
+
+/** The index of the first key in the sorted `array` that does not come before `key`. */
+function lowerBound<K extends number | string>(array: readonly K[], key: K): number {
+  let lo = 0;
+  let hi = array.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((array[mid] as K) < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** The index of `key` in the sorted `array`, which holds it. */
