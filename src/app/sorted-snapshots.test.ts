@@ -32,22 +32,32 @@ test('every snapshot comes out whole and in order, whatever changed since the la
     fc.record({ touch: id, at: fc.integer({ min: 0, max: 20 }) }),
   );
   fc.assert(
-    fc.property(fc.array(fc.array(change, { maxLength: 80 }), { maxLength: 12 }), (rounds) => {
-      const records = new Map<string, Rec>();
-      const sorter = newSorter();
-      for (const changes of rounds) {
-        for (const c of changes) {
-          if ('put' in c) records.set(c.put, { id: c.put, at: c.at });
-          else if ('remove' in c) records.delete(c.remove);
-          else {
-            const record = records.get(c.touch);
-            if (record !== undefined) record.at = c.at;
+    fc.property(
+      fc.array(fc.tuple(fc.array(change, { maxLength: 80 }), fc.nat(9)), { maxLength: 12 }),
+      (rounds) => {
+        const records = new Map<string, Rec>();
+        const sorter = newSorter();
+        for (const [changes, swap] of rounds) {
+          for (const c of changes) {
+            if ('put' in c) records.set(c.put, { id: c.put, at: c.at });
+            else if ('remove' in c) records.delete(c.remove);
+            else {
+              const record = records.get(c.touch);
+              if (record !== undefined) record.at = c.at;
+            }
           }
+          const snapshot = snapshotOf(records);
+          // Now and then a snapshot out of key order: two records swapped.
+          if (swap + 1 < snapshot.length && swap % 3 === 0) {
+            [snapshot[swap], snapshot[swap + 1]] = [
+              snapshot[swap + 1] as Rec,
+              snapshot[swap] as Rec,
+            ];
+          }
+          expectSortedFrom(sorter.sort(snapshot), snapshot);
         }
-        const snapshot = snapshotOf(records);
-        expectSortedFrom(sorter.sort(snapshot), snapshot);
-      }
-    }),
+      },
+    ),
   );
 });
 

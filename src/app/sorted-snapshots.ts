@@ -4,8 +4,6 @@ const MAX_CHANGES = 64;
 interface Sorted<E> {
   snapshot: readonly E[];
   sorted: readonly E[];
-  /** Whether the snapshot was in key order, so that the next can be walked beside it. */
-  inKeyOrder: boolean;
 }
 
 /**
@@ -15,9 +13,9 @@ interface Sorted<E> {
  * over both instead of a whole sort.
  *
  * `keyOf` gives a record's key in the box. Whatever comes in, the result is
- * the snapshot's records in `compare` order: a snapshot that is not in key
- * order, that changed too much, or whose records' places no longer hold, is
- * sorted whole.
+ * the snapshot's records in `compare` order: a snapshot that changed too much
+ * (or is out of key order, which looks the same), or whose records' places
+ * no longer hold because one changed in place, is sorted whole.
  */
 export class SortedSnapshots<E> {
   #last: Sorted<E> | undefined;
@@ -31,33 +29,35 @@ export class SortedSnapshots<E> {
   sort(snapshot: readonly E[]): readonly E[] {
     const last = this.#last;
     if (last?.snapshot === snapshot) return last.sorted;
-    const inKeyOrder = this.#inKeyOrder(snapshot);
     const sorted =
-      (inKeyOrder && last?.inKeyOrder === true && this.#fromLast(last, snapshot)) ||
-      this.#sortWhole(snapshot);
-    this.#last = { snapshot, sorted, inKeyOrder };
+      (last !== undefined ? this.#fromLast(last, snapshot) : undefined) ??
+      [...snapshot].sort(this.compare);
+    this.#last = { snapshot, sorted };
     return sorted;
   }
 
-  /** Whether every record's key comes after the one before it. */
-  #inKeyOrder(snapshot: readonly E[]): boolean {
-    for (let j = 1; j < snapshot.length; j++) {
-      if (!(this.keyOf(snapshot[j - 1] as E) < this.keyOf(snapshot[j] as E))) return false;
-    }
-    return true;
-  }
-
-  #sortWhole(snapshot: readonly E[]): E[] {
-    return [...snapshot].sort(this.compare);
-  }
-
-  /** The new list from the last one, or undefined when it has to be sorted whole. */
+  /**
+   * The new list from the last one, or undefined when it has to be sorted
+   * whole. The walk splits the last snapshot into the records found again
+   * and those gone, and the new one into the same records found and those
+   * that came: the last list without those gone, with those come, is the new
+   * snapshot's records, whatever their order. Key order only keeps the two
+   * lists of changes short.
+   */
   #fromLast(last: Sorted<E>, next: readonly E[]): E[] | undefined {
     const changes = this.#changes(last.snapshot, next);
     if (changes === undefined) return undefined;
     const { gone, came } = changes;
-    const sorted = gone.size === 0 ? [...last.sorted] : last.sorted.filter((e) => !gone.has(e));
-    for (const record of came) sorted.splice(this.#placeOf(sorted, record), 0, record);
+    // One new array: a single record that came is put in its place as the
+    // last list is copied.
+    let sorted: E[];
+    if (gone.size === 0 && came.length === 1) {
+      const record = came[0] as E;
+      sorted = last.sorted.toSpliced(this.#placeOf(last.sorted, record), 0, record);
+    } else {
+      sorted = gone.size === 0 ? [...last.sorted] : last.sorted.filter((e) => !gone.has(e));
+      for (const record of came) sorted.splice(this.#placeOf(sorted, record), 0, record);
+    }
     for (let i = 1; i < sorted.length; i++) {
       // A record changed in place so that its place no longer holds.
       if (this.compare(sorted[i - 1] as E, sorted[i] as E) > 0) return undefined;
@@ -67,7 +67,8 @@ export class SortedSnapshots<E> {
 
   /**
    * The records of `prev` not in `next` and those of `next` not in `prev`,
-   * found by walking both in key order; undefined when too much changed.
+   * found by walking both in key order (the walk compares keys only where the
+   * two differ); undefined when too much changed.
    */
   #changes(prev: readonly E[], next: readonly E[]): { gone: Set<E>; came: E[] } | undefined {
     const gone = new Set<E>();
@@ -90,7 +91,7 @@ export class SortedSnapshots<E> {
         gone.add(a);
         i++;
       }
-      if (b !== undefined && (ka === undefined || kb === ka || (kb as string) < (ka))) {
+      if (b !== undefined && (ka === undefined || kb === ka || (kb as string) < ka)) {
         came.push(b);
         j++;
       }

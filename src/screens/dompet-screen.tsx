@@ -13,20 +13,10 @@ import { AddDompetSheet } from './dompet-sheet';
 import { dompetItem, dompetView } from './dompet-view';
 import './dompet-screen.css';
 
-/** The row after the last record. */
-const LEDGER_END = Symbol('ledger end');
-type LedgerRow = DompetEntry | typeof LEDGER_END;
-
 /** The wallet tab: the balance of every transaction, and the ledger, newest first. */
 export function DompetScreen() {
   const entries = useBoxValues('dompet_box', DompetEntry);
-  const view = useMemo(() => {
-    const derived = dompetView(entries);
-    // The list draws only the rows on screen, and after the last record the
-    // room the floating button needs.
-    const rows: LedgerRow[] = [...derived.ledger, LEDGER_END];
-    return { ...derived, rows };
-  }, [entries]);
+  const view = useMemo(() => dompetView(entries), [entries]);
   const [adding, setAdding] = useState(false);
 
   const _showAddDompet = () => {
@@ -44,14 +34,17 @@ export function DompetScreen() {
             hint="Tap + Tambah buat catat pertama!"
           />
         ) : (
-          <VList className="dompet__ledger" data-testid="dompet-ledger" data={view.rows}>
-            {(row: LedgerRow) =>
-              row === LEDGER_END ? (
-                <div key="end" className="dompet__ledger-end" aria-hidden="true" />
-              ) : (
-                <LedgerItem key={row.id} entry={row} />
-              )
-            }
+          // The list draws only the rows on screen; the last one keeps room
+          // below it for the floating button.
+          <VList className="dompet__ledger" data-testid="dompet-ledger" data={view.ledger}>
+            {(entry: DompetEntry, index: number) => (
+              <div
+                key={entry.id}
+                className={index === view.ledger.length - 1 ? 'dompet__ledger-last' : undefined}
+              >
+                <LedgerItem entry={entry} />
+              </div>
+            )}
           </VList>
         )}
       </div>
