@@ -1,3 +1,4 @@
+import './app/warm-up-storage';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

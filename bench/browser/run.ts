@@ -30,6 +30,8 @@ const ENGINE_PORT = 4175;
 const APP_PORT = 4176;
 /** `BENCH_PARTS=engine` or `BENCH_PARTS=app` runs one half alone (both by default). */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'engine,app').split(','));
+/** `BENCH_SPLASH_ONLY=1` runs, of the app's benchmarks, only the start. */
+const SPLASH_ONLY = process.env.BENCH_SPLASH_ONLY === '1';
 
 interface Row {
   workload: string;
@@ -237,10 +239,23 @@ async function splash(page: Page): Promise<void> {
   for (let i = 0; i <= SPLASH_LOADS; i++) {
     await page.goto('about:blank');
     await page.waitForTimeout(200);
+    // BENCH_PROFILE=<file> keeps a CPU profile of the last load (open it in DevTools).
+    const profiling = i === SPLASH_LOADS ? process.env.BENCH_PROFILE : undefined;
+    const cdp = profiling === undefined ? undefined : await page.context().newCDPSession(page);
+    if (cdp !== undefined) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.waitForFunction(() => window.__splashFrame !== undefined, undefined, {
       timeout: 30_000,
     });
+    if (cdp !== undefined && profiling !== undefined) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profiling, JSON.stringify(profile));
+      log(`CPU profile of the last load written to ${profiling}`);
+    }
     const sample = await page.evaluate(() => {
       const script = performance
         .getEntriesByType('resource')
@@ -308,6 +323,7 @@ async function appBenchmarks(context: BrowserContext, outDir: string): Promise<v
     await page.setViewportSize({ width: 390, height: 844 });
     await splash(page);
     log('splash done');
+    if (SPLASH_ONLY) return;
     await seed(page, 'clear');
     await seed(page, { dompet_box: N });
     await putToLedger(page, N, 16);

@@ -101,7 +101,13 @@ export class StorageBackendVm {
     if (this.#registry !== undefined) throw new VessaError('The backend is already initialized.');
     this.#registry = registry;
     const file = this.#openFile;
-    const { bytes, badOffset } = await FrameIoHelper.framesFromFile(file, keystore, registry);
+    // The length was read when the file was opened, and nothing has written since.
+    const { bytes, badOffset } = await FrameIoHelper.framesFromFile(
+      file,
+      keystore,
+      registry,
+      this.writeOffset,
+    );
     if (badOffset === -1) return;
 
     debugPrint(RECOVERING_LINE);

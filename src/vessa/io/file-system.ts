@@ -72,4 +72,9 @@ export interface FileSystem {
   syncDirectory(path: string): Promise<void>;
   /** The application's documents directory, where boxes live by default. */
   documentsDirectory(): Promise<string>;
+  /**
+   * Starts, without waiting, what the first call would otherwise have to
+   * wait for (the browser's file-system worker); nothing where there is none.
+   */
+  warmUp?(): void;
 }

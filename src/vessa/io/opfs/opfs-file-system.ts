@@ -66,6 +66,11 @@ export class OpfsFileSystem implements FileSystem {
     return worker;
   }
 
+  /** Starts the worker now, so that it is up by the first call. */
+  warmUp(): void {
+    this.#worker ??= this.#start();
+  }
+
   exists(path: string): Promise<boolean> {
     return this.#send({ op: 'exists', path });
   }
