@@ -25,13 +25,20 @@ interface Listener {
  */
 export class ChangeNotifier {
   readonly #listeners = new Set<Listener>();
+  /** The listeners as an array, shared by the events until the set changes. */
+  #listenerList: Listener[] | undefined;
   #pending: [BoxEvent, Listener[]][] = [];
   #scheduled = false;
   #closed = false;
 
+  /** Whether an event would reach anyone now. */
+  get hasListeners(): boolean {
+    return !this.#closed && this.#listeners.size > 0;
+  }
+
   notify(event: BoxEvent): void {
     if (this.#closed || this.#listeners.size === 0) return;
-    this.#pending.push([event, [...this.#listeners]]);
+    this.#pending.push([event, (this.#listenerList ??= [...this.#listeners])]);
     if (!this.#scheduled) {
       this.#scheduled = true;
       queueMicrotask(this.#deliver);
@@ -60,11 +67,15 @@ export class ChangeNotifier {
     return {
       listen: (onEvent) => {
         const listener: Listener = { onEvent, key, active: !this.#closed };
-        if (listener.active) this.#listeners.add(listener);
+        if (listener.active) {
+          this.#listeners.add(listener);
+          this.#listenerList = undefined;
+        }
         return {
           cancel: () => {
             listener.active = false;
             this.#listeners.delete(listener);
+            this.#listenerList = undefined;
           },
         };
       },

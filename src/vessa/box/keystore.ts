@@ -51,9 +51,10 @@ export class Keystore {
     return this.#changes;
   }
 
-  #announce(event: BoxEvent): void {
+  /** Counts a change and hands it to the listeners (the event is made only when there are any). */
+  #announce(key: VessaKey, value: unknown): void {
     this.#changes++;
-    this.notifier.notify(event);
+    if (this.notifier.hasListeners) this.notifier.notify(new BoxEvent(key, value));
   }
 
   resetDeletedEntries(): void {
@@ -121,7 +122,7 @@ export class Keystore {
       if (old instanceof VessaObject && old !== frame.value) unlinkFromBox(old);
     }
     if (notify && (!frame.deleted || displaced !== undefined)) {
-      this.#announce(new BoxEvent(key, frame.value));
+      this.#announce(key, frame.value);
     }
     return displaced;
   }
@@ -176,7 +177,7 @@ export class Keystore {
       }
       if (!overridden) {
         this.#store.delete(key);
-        this.#announce(new BoxEvent(key, undefined));
+        this.#announce(key, undefined);
       }
     }
   }
@@ -187,7 +188,7 @@ export class Keystore {
     // box; it is the key's record again, so it belongs to the box again.
     const value = frame.value;
     if (value instanceof VessaObject && value.box === undefined) linkToBox(value, this.box, key);
-    this.#announce(new BoxEvent(key, value));
+    this.#announce(key, value);
   }
 
   watch(key?: VessaKey): BoxEventStream {
