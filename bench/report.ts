@@ -74,30 +74,84 @@ interface Goal {
   peer?: string;
   need?: number;
   limit?: number;
+  /** Why the engine falls short here, when it does (from profiles of these workloads). */
+  why?: string;
 }
 
 const NODE_GOALS: Goal[] = [
   { text: `W1 ≥ 2× ${SQLITE} ops/s`, workload: 'W1', peer: SQLITE, need: 2 },
-  { text: `W2 ≤ ½ of ${SQLITE} time`, workload: 'W2', peer: SQLITE, need: 2 },
+  {
+    text: `W2 ≤ ½ of ${SQLITE} time`,
+    workload: 'W2',
+    peer: SQLITE,
+    need: 2,
+    why: 'One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. A profile of W2 at 100,000: garbage collection about a quarter, encoding texts about 15 %, key-store inserts about 7 %, the file write 2 %.',
+  },
   {
     text: `W3 at 100,000 ≤ ½ of ${SQLITE} time`,
     workload: 'W3',
     n: 100_000,
     peer: SQLITE,
     need: 2,
+    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript. The time goes to making the objects and texts (the young-generation collector copies every one that survives, about 17 % of W3), 100,000 inserts into a hash map (about 10 %) and sorting the keys into key order for `values` (about 6 %); better-sqlite3 makes its row objects in C++. Making the app's record objects, which every peer does, is a floor they share.",
   },
-  { text: `W4 ≥ 1.5× ${SQLITE} ops/s`, workload: 'W4', peer: SQLITE, need: 1.5 },
-  { text: `W5 no more growth than ${SQLITE}`, workload: 'W5', peer: SQLITE, need: 1 },
+  {
+    text: `W4 ≥ 1.5× ${SQLITE} ops/s`,
+    workload: 'W4',
+    peer: SQLITE,
+    need: 1.5,
+    why: "Every in-place save appends one frame with one file write, which alone costs about 7 µs here; and the box compacts itself whenever more than 15 % of its frames are dead, so at N = 10,000 every 1,500 or so saves copy the whole file, flush it to the disk and rename it over the box file. better-sqlite3's INSERT OR REPLACE rewrites a page in its WAL without a flush.",
+  },
+  {
+    text: `W5 no more growth than ${SQLITE}`,
+    workload: 'W5',
+    peer: SQLITE,
+    need: 1,
+    why: "At 10,000 records the growth is mostly what a first load costs once (the engine's compiled decoding code, V8 enlarging its young generation for the load's allocations) rather than the records themselves; at 100,000 the engine holds less than better-sqlite3.",
+  },
 ];
 
 const BROWSER_GOALS: Goal[] = [
   { text: 'W1 ≥ 5× IndexedDB ops/s', workload: 'W1', peer: IDB, need: 5 },
   { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
-  { text: 'W3 ≤ ½ of IndexedDB time', workload: 'W3', peer: IDB, need: 2 },
+  {
+    text: 'W3 ≤ ½ of IndexedDB time',
+    workload: 'W3',
+    peer: IDB,
+    need: 2,
+    why: "The engine decodes the records in JavaScript on the page, after the worker's round trips of an opening (lock, file checks, open, one read of the whole file); IndexedDB's getAll makes its objects natively.",
+  },
   { text: 'A put shown in the ledger, 10,000 records: ≤ 16 ms', workload: 'A1', limit: 16 },
   { text: 'A put shown in the ledger, 100,000 records: ≤ 50 ms', workload: 'A2', limit: 50 },
-  { text: 'First frame of the splash, 5 × 10,000 records: ≤ 500 ms', workload: 'B', limit: 500 },
+  {
+    text: 'First frame of the splash, 5 × 10,000 records: ≤ 500 ms',
+    workload: 'B',
+    limit: 500,
+    why: "The start opens the five boxes strictly one after the other, then prepares the reminders, and only then shows the app root with the splash (the marks in the browser notes): the bundle loads and runs after some 110–250 ms, the file-system worker needs some 60 ms more to start (it is begun before the app's modules load), each box of 10,000 records then takes 35–60 ms to decode (the first the slowest, its code still cold), and some 100 ms pass from the last box to the splash in the DOM (the reminders, a garbage collection after the load, the first render).",
+  },
 ];
+
+/** The goals of `list` that `part` misses. */
+function missed(part: Part, list: readonly Goal[]): Goal[] {
+  return list.filter((goal) =>
+    part.rows.some((row) => {
+      if (row.workload !== goal.workload || (goal.n !== undefined && row.n !== goal.n))
+        return false;
+      const name = engineOf(row);
+      const engine = name === undefined ? undefined : row.results[name];
+      if (engine === undefined) return false;
+      if (goal.limit !== undefined) return engine > goal.limit;
+      const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
+      return (
+        peer !== undefined && goal.need !== undefined && (advantage(row, peer) ?? 0) < goal.need
+      );
+    }),
+  );
+}
+
+function shortfalls(part: Part, list: readonly Goal[]): string[] {
+  return missed(part, list).map((goal) => `- ${goal.text}: ${goal.why ?? 'not explained yet.'}`);
+}
 
 function goals(part: Part, list: readonly Goal[]): string {
   const lines = [
@@ -188,6 +242,11 @@ export function writeReport(): void {
     if (browser !== undefined) {
       out.push('## Goals in Chromium (same run)', '', goals(browser, BROWSER_GOALS), '');
     }
+    const why = [
+      ...shortfalls(node, NODE_GOALS),
+      ...(browser !== undefined ? shortfalls(browser, BROWSER_GOALS) : []),
+    ];
+    if (why.length > 0) out.push('## Where a goal is missed, and why', '', ...why, '');
     out.push('## Reading', '', reading(node), '', ...(browser ? [reading(browser), ''] : []));
     out.push(section(node, 'Node'));
   } else {
