@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { Frame } from '../binary/frame';
 import type { VessaKey } from '../binary/key';
@@ -143,4 +144,44 @@ describe('compaction rule', () => {
   ])('%i entries, %i dead frames: %s', (entries, dead, expected) => {
     expect(defaultCompactionStrategy(entries, dead)).toBe(expected);
   });
+});
+
+describe('loading a box file', () => {
+  test.each([
+    ['a few frames', 0, 60, 100],
+    ['many frames (keys sorted by counting)', 1200, 1500, 10],
+  ])(
+    '%s: the same as inserting them one by one (content, order, dead frames, links)',
+    (_name, minLength, maxLength, numRuns) => {
+      // Few keys of both kinds, many frames: keys repeat, are deleted, come back.
+      const key = fc.oneof(
+        fc.integer({ min: 0, max: 6 }),
+        fc.constantFrom('a', 'b', 'ab', 'B', '', 'abcdef', 'abcdeg', 'abcd'),
+      );
+      const frame = fc.tuple(key, fc.boolean(), fc.boolean());
+      fc.assert(
+        fc.property(fc.array(frame, { minLength, maxLength }), (specs) => {
+          const make = () =>
+            specs.map(([k, deleted, record], i) =>
+              deleted ? Frame.deletion(k) : Frame.put(k, record ? new Note(`n${i}`, '', false) : i),
+            );
+          const oneByOne = new Keystore(box, new ChangeNotifier());
+          const inserted = make();
+          for (const f of inserted) oneByOne.insert(f, false);
+          const loaded = new Keystore(box, new ChangeNotifier());
+          const frames = make();
+          loaded.load(frames);
+
+          const shape = (k: Keystore, all: Frame[]) => ({
+            live: k.frames.map((f) => [f.key, all.indexOf(f)]),
+            deletedEntries: k.deletedEntries,
+            autoIncrement: k.autoIncrement,
+            linked: all.map((f) => (f.value instanceof Note ? [f.value.box, f.value.key] : null)),
+          });
+          expect(shape(loaded, frames)).toEqual(shape(oneByOne, inserted));
+        }),
+        { numRuns },
+      );
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { BoxEvent } from './box-event';
 import type { BoxEventStream, ChangeNotifier } from './change-notifier';
 import { KeyTransaction } from './key-transaction';
 import { OrderedKeyMap } from './ordered-key-map';
+import { textOrder } from './text-order';
 import { linkToBox, unlinkFromBox, VessaObject } from './vessa-object';
 
 /**
@@ -99,19 +100,7 @@ export class Keystore {
       if (typeof key === 'number' && key > this.#autoIncrement) this.#autoIncrement = key;
       const value = frame.value;
       if (value instanceof VessaObject) {
-        if (value.box !== undefined) {
-          if (value.box !== this.box) {
-            throw new VessaError(
-              'The same instance of an VessaObject cannot be stored in two different boxes.',
-            );
-          }
-          if (value.key !== key) {
-            throw new VessaError(
-              'The same instance of an VessaObject cannot be stored with two different keys ' +
-                `("${String(value.key)}" and "${key}").`,
-            );
-          }
-        }
+        this.#checkOwnership(value, key);
         linkToBox(value, this.box, key);
       }
       displaced = this.#store.set(key, frame);
@@ -125,6 +114,120 @@ export class Keystore {
       this.#announce(key, frame.value);
     }
     return displaced;
+  }
+
+  /**
+   * Fills an empty key store with the frames of a box file, in file order,
+   * without announcing anything: the same content and the same count of dead
+   * frames as inserting them one by one, but with one sort of the keys in
+   * place of a lookup per frame. A later frame of a key displaces an earlier
+   * one; a deletion removes the key.
+   */
+  load(frames: readonly Frame[]): void {
+    if (this.#store.size !== 0) throw new VessaError('Only an empty key store can be loaded.');
+    const n = frames.length;
+    // The frames' keys and kinds, taken in file order (the order of the
+    // frames in memory too); the walks below in key order touch only these.
+    const intFrames: number[] = [];
+    const textFrames: number[] = [];
+    const textKeys: string[] = [];
+    const deleted = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const frame = frames[i] as Frame;
+      if (frame.deleted) deleted[i] = 1;
+      const key = frame.key;
+      if (typeof key === 'number') {
+        intFrames.push(i);
+      } else {
+        textFrames.push(i);
+        textKeys.push(key);
+      }
+    }
+    const live = new Uint8Array(n);
+    const liveInts: number[] = [];
+    const liveTexts: string[] = [];
+    const liveFrames: Frame[] = [];
+
+    // Integer keys (rare): a stable sort keeps each key's frames in file order.
+    intFrames.sort(
+      (a, b) => ((frames[a] as Frame).key as number) - ((frames[b] as Frame).key as number),
+    );
+    for (let i = 0; i < intFrames.length;) {
+      const key = (frames[intFrames[i] as number] as Frame).key as number;
+      let end = i + 1;
+      while (end < intFrames.length && (frames[intFrames[end] as number] as Frame).key === key)
+        end++;
+      const survivor = this.#survivor(intFrames, i, end, deleted);
+      if (survivor !== -1) {
+        live[survivor] = 1;
+        liveInts.push(key);
+        liveFrames.push(frames[survivor] as Frame);
+      }
+      // Every put of an integer key counts, also one removed again later.
+      for (let j = i; j < end; j++) {
+        if (deleted[intFrames[j] as number] === 0 && key > this.#autoIncrement) {
+          this.#autoIncrement = key;
+        }
+      }
+      i = end;
+    }
+
+    const { order, repeats } = textOrder(textKeys);
+    const inKeyOrder = Array.from(order, (t) => textFrames[t] as number);
+    for (let i = 0; i < inKeyOrder.length;) {
+      let end = i + 1;
+      while (end < inKeyOrder.length && repeats[end] === 1) end++;
+      const survivor = this.#survivor(inKeyOrder, i, end, deleted);
+      if (survivor !== -1) {
+        live[survivor] = 1;
+        liveTexts.push(textKeys[order[i] as number] as string);
+        liveFrames.push(frames[survivor] as Frame);
+      }
+      i = end;
+    }
+
+    // The records that stay are given their box, in file order.
+    for (let i = 0; i < n; i++) {
+      if (live[i] === 0) continue;
+      const frame = frames[i] as Frame;
+      const value = frame.value;
+      if (value instanceof VessaObject) {
+        this.#checkOwnership(value, frame.key);
+        linkToBox(value, this.box, frame.key);
+      }
+    }
+    this.#store.fillSorted(liveInts, liveTexts, liveFrames);
+  }
+
+  /**
+   * The frame (its index) that holds key's value after the frames
+   * `indices[start..end)` of one key, in file order, have been applied, or -1
+   * when the last of them removed it; counts the frames each one displaced.
+   */
+  #survivor(indices: readonly number[], start: number, end: number, deleted: Uint8Array): number {
+    let current = -1;
+    for (let i = start; i < end; i++) {
+      const index = indices[i] as number;
+      if (current !== -1) this.#deletedEntries++;
+      current = deleted[index] === 1 ? -1 : index;
+    }
+    return current;
+  }
+
+  /** Refuses to store `value` under `key` when it is stored elsewhere already. */
+  #checkOwnership(value: VessaObject, key: VessaKey): void {
+    if (value.box === undefined) return;
+    if (value.box !== this.box) {
+      throw new VessaError(
+        'The same instance of an VessaObject cannot be stored in two different boxes.',
+      );
+    }
+    if (value.key !== key) {
+      throw new VessaError(
+        'The same instance of an VessaObject cannot be stored with two different keys ' +
+          `("${String(value.key)}" and "${key}").`,
+      );
+    }
   }
 
   /**

@@ -1,143 +1,142 @@
 import type { VessaKey } from '../binary/key';
+import { textOrder } from './text-order';
+
+/** Up to this many new keys are put in their places one by one; more are merged in at once. */
+const SINGLE_INSERTS = 16;
 
 /**
  * A map from key to value that walks its entries in key order (integers
  * first, then texts by UTF-16 code units).
  *
- * Lookups go through a hash map. The order is kept in two key arrays that are
- * sorted lazily: a new key is appended and the array re-sorted at the next
- * ordered walk, which costs one sort after a bulk load and a near-linear pass
- * (the sort finds the one key out of place) after a single insert. The values
- * in key order are kept as well, from one walk to the next: a value that
- * replaces another takes its place there, a key that goes leaves a copy
- * without it, and a few new keys between two walks each leave a copy with
- * it, so that a walk after a put finds the order ready.
+ * The keys live in two sorted arrays, integers and texts, and the values in
+ * one array beside them, so a walk in key order reads one array and a lookup
+ * is a binary search. Keys added since the last walk wait in a small hash
+ * map and are merged in at the next walk (or lookup in order): one at a time
+ * in their places when there are few, by one sort and one merge when there
+ * are many, as after a bulk load.
+ *
+ * A walk goes over the values array it began with: a value replacing
+ * another takes its place there (the walk sees it), while a key that comes
+ * or goes leaves a new array behind (the walk goes on without seeing it).
  */
-/** See `OrderedKeyMap.#insertsLeft`. */
-const INSERTS_PER_WALK = 16;
-
 export class OrderedKeyMap<V> {
-  readonly #map = new Map<VessaKey, V>();
   #ints: number[] = [];
   #texts: string[] = [];
-  #intsSorted = true;
-  #textsSorted = true;
-  /** Set when a key was removed while an array was unsorted: rebuild from the map. */
-  #stale = false;
-  /** The number of keys the key arrays account for. */
-  #knownKeys = 0;
-  /** The values in key order; absent once the keys have changed. */
-  #ordered: V[] | undefined = [];
-  /**
-   * New keys that may still be put in their places in the ordered values
-   * (a copy each) before the next walk; past that, as in a bulk load, the
-   * order is made again at the walk.
-   */
-  #insertsLeft = INSERTS_PER_WALK;
+  /** The values of `#ints`, then those of `#texts`, in the same order. */
+  #values: V[] = [];
+  /** Keys not yet in the arrays, with their values. */
+  readonly #pending = new Map<VessaKey, V>();
 
   get size(): number {
-    return this.#map.size;
+    return this.#values.length + this.#pending.size;
+  }
+
+  /** The place of `key` in `#values`, or -1 when it is not in the arrays. */
+  #indexOf(key: VessaKey): number {
+    if (typeof key === 'number') return search(this.#ints, key);
+    const at = search(this.#texts, key);
+    return at < 0 ? -1 : this.#ints.length + at;
   }
 
   get(key: VessaKey): V | undefined {
-    return this.#map.get(key);
+    if (this.#pending.size > 0 && this.#pending.has(key)) return this.#pending.get(key);
+    const at = this.#indexOf(key);
+    return at < 0 ? undefined : this.#values[at];
   }
 
   has(key: VessaKey): boolean {
-    return this.#map.has(key);
+    return (this.#pending.size > 0 && this.#pending.has(key)) || this.#indexOf(key) >= 0;
   }
 
   /** Sets `key` to `value` and returns the value it replaces, if any. */
   set(key: VessaKey, value: V): V | undefined {
-    const previous = this.#map.get(key);
-    this.#map.set(key, value);
-    if (previous !== undefined || this.#map.size === this.#knownKeys) {
-      // The key was there already: its place in the order stays.
-      const ordered = this.#ordered;
-      if (ordered !== undefined) ordered[this.#indexOf(key)] = value;
+    if (this.#pending.size > 0 && this.#pending.has(key)) {
+      const previous = this.#pending.get(key);
+      this.#pending.set(key, value);
       return previous;
     }
-    this.#knownKeys++;
-    const ordered = this.#ordered;
-    if (ordered !== undefined && this.#insertsLeft > 0) {
-      // Both key arrays are sorted while the ordered values are kept.
-      this.#insertsLeft--;
-      if (typeof key === 'number') {
-        const at = lowerBound(this.#ints, key);
-        this.#ints.splice(at, 0, key);
-        this.#ordered = ordered.toSpliced(at, 0, value);
-      } else {
-        const at = lowerBound(this.#texts, key);
-        this.#texts.splice(at, 0, key);
-        this.#ordered = ordered.toSpliced(this.#ints.length + at, 0, value);
-      }
+    const at = this.#indexOf(key);
+    if (at >= 0) {
+      const previous = this.#values[at];
+      this.#values[at] = value;
       return previous;
     }
-    this.#ordered = undefined;
-    if (typeof key === 'number') {
-      const last = this.#ints[this.#ints.length - 1];
-      if (last !== undefined && last > key) this.#intsSorted = false;
-      this.#ints.push(key);
-    } else {
-      const last = this.#texts[this.#texts.length - 1];
-      if (last !== undefined && last > key) this.#textsSorted = false;
-      this.#texts.push(key);
-    }
-    return previous;
+    this.#pending.set(key, value);
+    return undefined;
   }
 
   /** Removes `key` and returns its value, if it had one. */
   delete(key: VessaKey): V | undefined {
-    if (!this.#map.has(key)) return undefined;
-    const previous = this.#map.get(key);
-    const ordered = this.#ordered;
-    // A new array, so that a walk under way goes on over the one it began.
-    if (ordered !== undefined) this.#ordered = ordered.toSpliced(this.#indexOf(key), 1);
-    this.#map.delete(key);
-    this.#knownKeys--;
-    if (typeof key === 'number') {
-      if (this.#intsSorted) this.#ints.splice(binarySearch(this.#ints, key), 1);
-      else this.#stale = true;
-    } else if (this.#textsSorted) {
-      this.#texts.splice(binarySearch(this.#texts, key), 1);
-    } else {
-      this.#stale = true;
+    if (this.#pending.size > 0 && this.#pending.has(key)) {
+      const previous = this.#pending.get(key);
+      this.#pending.delete(key);
+      return previous;
     }
-    if (this.#stale) this.#ordered = undefined;
+    const at = this.#indexOf(key);
+    if (at < 0) return undefined;
+    const previous = this.#values[at];
+    this.#values = this.#values.toSpliced(at, 1);
+    if (typeof key === 'number') this.#ints.splice(at, 1);
+    else this.#texts.splice(at - this.#ints.length, 1);
     return previous;
   }
 
   /**
-   * The place of a stored `key` in the key order. Only asked while the
-   * ordered values are kept, when both key arrays are sorted.
+   * Fills an empty map with distinct keys already in key order (`ints`
+   * ascending, `texts` by code units) and their values (those of `ints`
+   * first). The map keeps the arrays.
    */
-  #indexOf(key: VessaKey): number {
-    return typeof key === 'number'
-      ? binarySearch(this.#ints, key)
-      : this.#ints.length + binarySearch(this.#texts, key);
+  fillSorted(ints: number[], texts: string[], values: V[]): void {
+    if (this.size !== 0) throw new Error('Only an empty map can be filled.');
+    this.#ints = ints;
+    this.#texts = texts;
+    this.#values = values;
   }
 
-  #sort(): void {
-    if (this.#stale) {
-      this.#ints = [];
-      this.#texts = [];
-      for (const key of this.#map.keys()) {
-        if (typeof key === 'number') this.#ints.push(key);
-        else this.#texts.push(key);
+  /** Puts the waiting keys into the arrays. */
+  #merge(): void {
+    const pending = this.#pending;
+    if (pending.size === 0) return;
+    if (pending.size <= SINGLE_INSERTS) {
+      const values = [...this.#values];
+      for (const [key, value] of pending) {
+        if (typeof key === 'number') {
+          const at = lowerBound(this.#ints, key);
+          this.#ints.splice(at, 0, key);
+          values.splice(at, 0, value);
+        } else {
+          const at = lowerBound(this.#texts, key);
+          this.#texts.splice(at, 0, key);
+          values.splice(this.#ints.length + at, 0, value);
+        }
       }
-      this.#stale = false;
-      this.#intsSorted = false;
-      this.#textsSorted = false;
+      this.#values = values;
+      pending.clear();
+      return;
     }
-    if (!this.#intsSorted) {
-      this.#ints.sort((a, b) => a - b);
-      this.#intsSorted = true;
+    const newInts: number[] = [];
+    const newTexts: string[] = [];
+    for (const key of pending.keys()) {
+      if (typeof key === 'number') newInts.push(key);
+      else newTexts.push(key);
     }
-    if (!this.#textsSorted) {
-      // The default sort compares texts by UTF-16 code units, the key order.
-      this.#texts.sort();
-      this.#textsSorted = true;
-    }
+    newInts.sort((a, b) => a - b);
+    const { order } = textOrder(newTexts);
+    const sortedTexts = Array.from(order, (i) => newTexts[i] as string);
+    const values: V[] = [];
+    const ints = mergeInto(this.#ints, newInts, this.#values, 0, pending, values);
+    const texts = mergeInto(
+      this.#texts,
+      sortedTexts,
+      this.#values,
+      this.#ints.length,
+      pending,
+      values,
+    );
+    this.#ints = ints;
+    this.#texts = texts;
+    this.#values = values;
+    pending.clear();
   }
 
   /** The keys in key order. */
@@ -146,20 +145,13 @@ export class OrderedKeyMap<V> {
   }
 
   /**
-   * The values in key order. The array is the map's own and changes with it:
-   * a caller that keeps it copies it.
+   * The values in key order. The array is the map's own: a value that
+   * replaces another takes its place in it, so a caller that keeps it copies
+   * it.
    */
   orderedValues(): readonly V[] {
-    this.#insertsLeft = INSERTS_PER_WALK;
-    if (this.#ordered !== undefined) return this.#ordered;
-    this.#sort();
-    const map = this.#map;
-    const ordered = new Array<V>(map.size);
-    let i = 0;
-    for (const key of this.#ints) ordered[i++] = map.get(key) as V;
-    for (const key of this.#texts) ordered[i++] = map.get(key) as V;
-    this.#ordered = ordered;
-    return ordered;
+    this.#merge();
+    return this.#values;
   }
 
   /** The values in key order, as the walk reaches them. */
@@ -169,9 +161,55 @@ export class OrderedKeyMap<V> {
 
   /** The keys in key order, as a new array. */
   sortedKeys(): VessaKey[] {
-    this.#sort();
+    this.#merge();
     return [...this.#ints, ...this.#texts];
   }
+}
+
+/**
+ * Merges the sorted `older` keys (whose values are `olderValues` from
+ * `offset` on) with the sorted `newer` ones (values in `pending`), appending
+ * the values in the merged order to `out`; returns the merged keys.
+ */
+function mergeInto<K extends number | string, V>(
+  older: readonly K[],
+  newer: readonly K[],
+  olderValues: readonly V[],
+  offset: number,
+  pending: ReadonlyMap<VessaKey, V>,
+  out: V[],
+): K[] {
+  const merged: K[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < older.length || j < newer.length) {
+    const a = older[i];
+    const b = newer[j];
+    if (b === undefined || (a !== undefined && a < b)) {
+      merged.push(a as K);
+      out.push(olderValues[offset + i] as V);
+      i++;
+    } else {
+      merged.push(b);
+      out.push(pending.get(b) as V);
+      j++;
+    }
+  }
+  return merged;
+}
+
+/** The index of `key` in the sorted `array`, or -1. */
+function search<K extends number | string>(array: readonly K[], key: K): number {
+  let lo = 0;
+  let hi = array.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const probe = array[mid] as K;
+    if (probe === key) return mid;
+    if (probe < key) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
 }
 
 /** The index of the first key in the sorted `array` that does not come before `key`. */
@@ -184,18 +222,4 @@ function lowerBound<K extends number | string>(array: readonly K[], key: K): num
     else hi = mid;
   }
   return lo;
-}
-
-/** The index of `key` in the sorted `array`, which holds it. */
-function binarySearch<K extends number | string>(array: readonly K[], key: K): number {
-  let lo = 0;
-  let hi = array.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const probe = array[mid] as K;
-    if (probe === key) return mid;
-    if (probe < key) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  throw new Error(`Key ${String(key)} is not in the key order.`);
 }

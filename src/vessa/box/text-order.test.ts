@@ -1,0 +1,51 @@
+import fc from 'fast-check';
+import { expect, test } from 'vitest';
+import { textOrder } from './text-order';
+
+/** What `textOrder` gives, as plain arrays. */
+function ordered(texts: readonly string[]) {
+  const { order, repeats } = textOrder(texts);
+  return { order: Array.from(order), repeats: Array.from(repeats) };
+}
+
+/** The reference: a stable sort by UTF-16 code units, and which texts repeat the one before. */
+function expected(texts: readonly string[]) {
+  const order = reference(texts);
+  return {
+    order,
+    repeats: order.map((t, i) => (i > 0 && texts[t] === texts[order[i - 1] as number] ? 1 : 0)),
+  };
+}
+
+const reference = (texts: readonly string[]) =>
+  texts
+    .map((_, i) => i)
+    .sort((a, b) => {
+      const x = texts[a] as string;
+      const y = texts[b] as string;
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+
+test.each([
+  ['few texts (compared)', 40],
+  ['many texts (counted)', 1500],
+])('%s come out as a stable sort by code units would put them, repeats marked', (_name, size) => {
+  // Few letters and short texts: many share prefixes, many are equal, many
+  // are prefixes of others; surrogates and the extremes of the code units too.
+  const unit = fc.constantFrom('a', 'b', 'ab', '\u0000', '\uffff', '\ud83d\ude00', 'é', 'Z');
+  const text = fc.array(unit, { maxLength: 7 }).map((units) => units.join(''));
+  fc.assert(
+    fc.property(fc.array(text, { minLength: size, maxLength: size }), (texts) => {
+      expect(ordered(texts)).toEqual(expected(texts));
+    }),
+    { numRuns: size > 1000 ? 30 : 200 },
+  );
+});
+
+test('random keys, and keys that all share a long prefix', () => {
+  const uuids = Array.from({ length: 3000 }, () => crypto.randomUUID());
+  const prefixed = Array.from({ length: 3000 }, (_, i) => `user:${(i * 7919) % 3000}`);
+  for (const texts of [uuids, prefixed]) {
+    expect(ordered(texts)).toEqual(expected(texts));
+  }
+});

@@ -1,0 +1,122 @@
+/** Below this many texts a comparison sort is quicker than counting. */
+const RADIX_FROM = 512;
+/** The code units a counting pass sorts by, from the front of each text. */
+const RADIX_UNITS = 4;
+/** A unit's digit is its code plus one; 0 stands for "the text has ended". */
+const DIGITS = 0x10000 + 1;
+/** Runs of texts alike in their first units up to this long are sorted by insertion. */
+const INSERTION_RUN = 16;
+
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Texts in order: their indices, and which of them repeat the one before. */
+export interface TextOrder {
+  /** Indices into the texts, in the order of the texts by UTF-16 code units. */
+  readonly order: Uint32Array;
+  /** `repeats[i]` is 1 when the text at `order[i]` equals the one at `order[i - 1]`. */
+  readonly repeats: Uint8Array;
+}
+
+/**
+ * The order of `texts` by UTF-16 code units (a text before a longer one it
+ * begins); texts that are equal keep their order (the sort is stable).
+ *
+ * Many texts are sorted by counting their first four code units, one pass
+ * each from the last (a stable radix sort), and then each run alike in those
+ * four units by comparing whole texts; random keys such as UUIDs are rarely
+ * alike, so this is linear where a comparison sort is not, and it looks at
+ * the texts themselves in their given order only (the whole comparisons
+ * aside), which keeps a walk over many texts in memory order.
+ */
+export function textOrder(texts: readonly string[]): TextOrder {
+  const n = texts.length;
+  const order = new Uint32Array(n);
+  const repeats = new Uint8Array(n);
+  if (n < RADIX_FROM) {
+    // Array.prototype.sort is stable.
+    const sorted = Array.from({ length: n }, (_, i) => i).sort((a, b) =>
+      byCodeUnits(texts[a] as string, texts[b] as string),
+    );
+    order.set(sorted);
+    for (let i = 1; i < n; i++) {
+      if (texts[order[i] as number] === texts[order[i - 1] as number]) repeats[i] = 1;
+    }
+    return { order, repeats };
+  }
+
+  // The digits of each text, unit by unit, in the texts' own order.
+  const digits = Array.from({ length: RADIX_UNITS }, () => new Uint32Array(n));
+  for (let i = 0; i < n; i++) {
+    const text = texts[i] as string;
+    for (let unit = 0; unit < RADIX_UNITS; unit++) {
+      (digits[unit] as Uint32Array)[i] = unit < text.length ? text.charCodeAt(unit) + 1 : 0;
+    }
+  }
+  let from = order;
+  let to = new Uint32Array(n);
+  for (let i = 0; i < n; i++) from[i] = i;
+  const counts = new Uint32Array(DIGITS + 1);
+  for (let unit = RADIX_UNITS - 1; unit >= 0; unit--) {
+    const column = digits[unit] as Uint32Array;
+    counts.fill(0);
+    for (let i = 0; i < n; i++) (counts[(column[i] as number) + 1] as number)++;
+    for (let d = 1; d <= DIGITS; d++) counts[d] = (counts[d] as number) + (counts[d - 1] as number);
+    for (let i = 0; i < n; i++) {
+      const index = from[i] as number;
+      const digit = column[index] as number;
+      to[counts[digit] as number] = index;
+      counts[digit] = (counts[digit] as number) + 1;
+    }
+    [from, to] = [to, from];
+  }
+  const sorted = from;
+
+  const alike = (a: number, b: number): boolean => {
+    for (let unit = 0; unit < RADIX_UNITS; unit++) {
+      const column = digits[unit] as Uint32Array;
+      if (column[a] !== column[b]) return false;
+    }
+    return true;
+  };
+  let start = 0;
+  while (start < n) {
+    let end = start + 1;
+    while (end < n && alike(sorted[start] as number, sorted[end] as number)) end++;
+    if (end - start > 1) sortRun(texts, sorted, start, end, repeats);
+    start = end;
+  }
+  return { order: sorted, repeats };
+}
+
+/**
+ * Puts `order[start..end)`, texts alike in their first units, in order by
+ * comparing them whole, and marks those equal to the one before.
+ */
+function sortRun(
+  texts: readonly string[],
+  order: Uint32Array,
+  start: number,
+  end: number,
+  repeats: Uint8Array,
+): void {
+  if (end - start > INSERTION_RUN) {
+    const run = Array.from(order.subarray(start, end)).sort((a, b) =>
+      byCodeUnits(texts[a] as string, texts[b] as string),
+    );
+    order.set(run, start);
+  } else {
+    for (let i = start + 1; i < end; i++) {
+      const index = order[i] as number;
+      const text = texts[index] as string;
+      let j = i - 1;
+      while (j >= start && (texts[order[j] as number] as string) > text) {
+        order[j + 1] = order[j] as number;
+        j--;
+      }
+      order[j + 1] = index;
+    }
+  }
+  for (let i = start + 1; i < end; i++) {
+    if (texts[order[i] as number] === texts[order[i - 1] as number]) repeats[i] = 1;
+  }
+}
