@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DateTime, DateTimeWithoutTZ } from '../adapters/date-time';
 import { VessaList } from '../box/vessa-list';
 import { TypeRegistryImpl } from '../registry/type-registry-impl';
+import { Frame } from './frame';
 import { ValueTag } from './value-tags';
 import { VessaDouble } from './vessa-double';
 import { BinaryWriterImpl } from './writer';
@@ -127,5 +128,28 @@ describe('refusals', () => {
   test('a big integer whose decimal text does not fit its length byte is refused', () => {
     expect(() => encode(10n ** 255n)).toThrow(RangeError);
     expect(encode(10n ** 254n)[1]).toBe(255);
+  });
+});
+
+describe('texts written again', () => {
+  test('come out the same whether their bytes are copied or encoded, also after a frame was refused', () => {
+    const registry = new TypeRegistryImpl();
+    const writer = new BinaryWriterImpl(registry);
+    const fresh = (frame: Frame) => {
+      const alone = new BinaryWriterImpl(registry);
+      alone.writeFrame(frame);
+      return hex(alone.toBytes());
+    };
+    // The refused frame's texts were written before the refusal; their
+    // bytes are gone and the next frame's bytes lie where they were.
+    expect(() => writer.writeFrame(Frame.put('kunci', ['Kopi ☕', Symbol('x')]))).toThrow();
+    const frames = [
+      Frame.put('kunci', 'kunci'),
+      Frame.put('lain', ['Kopi ☕', 'Kopi ☕', 'kunci', 'lain']),
+      Frame.put('kunci', 'Kopi ☕'),
+    ];
+    const expected = frames.map(fresh).join('');
+    for (const frame of frames) writer.writeFrame(frame);
+    expect(hex(writer.toBytes())).toBe(expected);
   });
 });

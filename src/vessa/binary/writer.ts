@@ -9,6 +9,9 @@ import { ValueTag } from './value-tags';
 import { VessaDouble } from './vessa-double';
 import { utf8Length, writeUtf8 } from './utf8';
 
+/** How many of the texts written last a writer remembers. */
+const RECENT_TEXTS = 4;
+
 /** The writer's buffer starts this large and only ever grows. */
 export const INITIAL_BUFFER_SIZE = 4096;
 
@@ -27,6 +30,15 @@ export class BinaryWriterImpl implements BinaryWriter {
   #buffer = new Uint8Array(INITIAL_BUFFER_SIZE);
   #view = new DataView(this.#buffer.buffer);
   #offset = 0;
+  /**
+   * The texts written last, where their bytes lie and how many there are: a
+   * record's id is its frame's key again, and kinds and categories repeat
+   * from record to record, so their bytes are copied rather than encoded.
+   */
+  readonly #recentTexts: (string | undefined)[] = [undefined, undefined, undefined, undefined];
+  readonly #recentAt = new Int32Array(RECENT_TEXTS);
+  readonly #recentLength = new Int32Array(RECENT_TEXTS);
+  #nextRecent = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
 
@@ -81,11 +93,28 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(text: string, writeByteCount = true): void {
-    const byteLength = utf8Length(text);
+    const recent = this.#recentTexts.indexOf(text);
+    const byteLength = recent === -1 ? utf8Length(text) : (this.#recentLength[recent] as number);
     if (writeByteCount) this.writeUint32(byteLength);
+    this.#writeText(text, byteLength, recent);
+  }
+
+  /** Writes the UTF-8 bytes of `text`, copied from where they were written last (`recent`) if they were. */
+  #writeText(text: string, byteLength: number, recent: number): void {
     this.#reserve(byteLength);
-    writeUtf8(text, this.#buffer, this.#offset, byteLength);
-    this.#offset += byteLength;
+    const at = this.#offset;
+    if (recent === -1) {
+      writeUtf8(text, this.#buffer, at, byteLength);
+      const slot = this.#nextRecent;
+      this.#nextRecent = (slot + 1) % RECENT_TEXTS;
+      this.#recentTexts[slot] = text;
+      this.#recentAt[slot] = at;
+      this.#recentLength[slot] = byteLength;
+    } else {
+      const from = this.#recentAt[recent] as number;
+      this.#buffer.copyWithin(at, from, from + byteLength);
+    }
+    this.#offset = at + byteLength;
   }
 
   /** Writes raw bytes, without a count. */
@@ -154,13 +183,12 @@ export class BinaryWriterImpl implements BinaryWriter {
    */
   writeKey(key: VessaKey): void {
     if (typeof key === 'string') {
-      const byteLength = utf8Length(key);
+      const recent = this.#recentTexts.indexOf(key);
+      const byteLength = recent === -1 ? utf8Length(key) : (this.#recentLength[recent] as number);
       checkKey(key, byteLength);
       this.writeByte(KEY_KIND_TEXT);
       this.writeByte(byteLength);
-      this.#reserve(byteLength);
-      writeUtf8(key, this.#buffer, this.#offset, byteLength);
-      this.#offset += byteLength;
+      this.#writeText(key, byteLength, recent);
     } else {
       checkKey(key);
       this.writeByte(KEY_KIND_INT);
@@ -180,8 +208,12 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeKey(frame.key);
       if (!frame.deleted) this.write(frame.value);
     } catch (error) {
-      // A frame that cannot be written leaves none of its bytes behind.
+      // A frame that cannot be written leaves none of its bytes behind, and
+      // no text is copied from where they were.
       this.#offset = start;
+      for (let slot = 0; slot < RECENT_TEXTS; slot++) {
+        if ((this.#recentAt[slot] as number) >= start) this.#recentTexts[slot] = undefined;
+      }
       throw error;
     }
     const length = this.#offset - start + 4;
@@ -289,6 +321,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Forgets what was written, keeping the buffer for the next use. */
   reset(): void {
     this.#offset = 0;
+    this.#recentTexts.fill(undefined);
   }
 
   toBytes(): Uint8Array {
