@@ -182,7 +182,7 @@ export class StorageBackendVm {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
     await this.sync.syncReadWrite(async () => {
-      const sorted = [...frames].sort((a, b) => a.frameOffset - b.frameOffset);
+      const sorted = byOffset([...frames]);
       const compactPath = compactionPathOf(this.path);
       const reader = new BufferedFileReader(this.#openFile, COMPACTION_BUFFER_SIZE);
       const out = await this.fs.open(compactPath, { create: true, truncate: true });
@@ -267,4 +267,25 @@ function stretchesOf(frames: readonly Frame[]): [number, number][] {
   }
   if (start !== -1) stretches.push([start, end - start]);
   return stretches;
+}
+
+/** Room for a frame's index beside its offset in one double (below 2^53). */
+const INDEX_BITS = 2 ** 21;
+
+/**
+ * `frames` sorted by `frameOffset`, smallest first (those not yet written,
+ * at -1, first). The offsets are distinct but in no order (the frames come in
+ * key order), so they are sorted as numbers, each with its frame's index in
+ * its low digits, by the platform's numeric sort, far quicker than a
+ * comparison function; past the sizes that packing allows, by comparison.
+ */
+function byOffset(frames: Frame[]): Frame[] {
+  const n = frames.length;
+  if (n >= INDEX_BITS || frames.some((f) => f.frameOffset + 1 >= 2 ** 31)) {
+    return frames.sort((a, b) => a.frameOffset - b.frameOffset);
+  }
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i++) packed[i] = ((frames[i] as Frame).frameOffset + 1) * INDEX_BITS + i;
+  packed.sort();
+  return Array.from(packed, (p) => frames[p % INDEX_BITS] as Frame);
 }
