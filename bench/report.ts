@@ -93,7 +93,7 @@ const NODE_GOALS: Goal[] = [
     n: 100_000,
     peer: SQLITE,
     need: 2,
-    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript. The time goes to making the objects and texts (the young-generation collector copies every one that survives, about 17 % of W3), 100,000 inserts into a hash map (about 10 %) and sorting the keys into key order for `values` (about 6 %); better-sqlite3 makes its row objects in C++. Making the app's record objects, which every peer does, is a floor they share.",
+    why: "An opening reads the file once, checks every frame's CRC-32 (about 8 % of W3) and decodes every record into objects in JavaScript: the texts (about a quarter; each new one is built code unit by code unit), the record and date-time objects, and the young-generation collector copying every one that survives (about 18 %); putting the keys in order (one radix sort) and the frames in place is about 15 %. better-sqlite3 makes its row objects in C++. Making the app's record objects, which every peer does, is a floor they share.",
   },
   {
     text: `W4 ≥ 1.5× ${SQLITE} ops/s`,
@@ -112,7 +112,13 @@ const NODE_GOALS: Goal[] = [
 ];
 
 const BROWSER_GOALS: Goal[] = [
-  { text: 'W1 ≥ 5× IndexedDB ops/s', workload: 'W1', peer: IDB, need: 5 },
+  {
+    text: 'W1 ≥ 5× IndexedDB ops/s',
+    workload: 'W1',
+    peer: IDB,
+    need: 5,
+    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place); that round trip, mostly Chromium handing messages between threads, is some 300 µs here (see the note on one awaited put), which bounds the rate near 3,000 puts a second. IndexedDB's own rate swings from run to run on this machine (about 300 to 1,000 awaited puts a second in the runs so far), and the ratio with it (4.4× to 5.7×).",
+  },
   { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
   {
     text: 'W3 ≤ ½ of IndexedDB time',
