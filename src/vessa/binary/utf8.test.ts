@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { FormatError } from './format-error';
-import { decodeUtf8, utf8Length, writeUtf8 } from './utf8';
+import { decodeUtf8, maxUtf8Length, utf8Length, writeUtf8 } from './utf8';
 
 const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -82,7 +82,7 @@ describe('decodeUtf8', () => {
 });
 
 describe('writeUtf8', () => {
-  test('writes what the platform encoder writes, lone surrogates included', () => {
+  test('writes what the platform encoder writes, lone surrogates included, and counts it', () => {
     const unit = fc.oneof(
       fc.integer({ min: 0, max: 0xffff }),
       fc.constantFrom(0x7f, 0x80, 0x7ff, 0x800, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xfffd, 0xffff),
@@ -93,8 +93,8 @@ describe('writeUtf8', () => {
         const expected = new TextEncoder().encode(text);
         const length = utf8Length(text);
         expect(length).toBe(expected.length);
-        const target = new Uint8Array(length + 2);
-        writeUtf8(text, target, 1, length);
+        const target = new Uint8Array(maxUtf8Length(text.length) + 2);
+        expect(writeUtf8(text, target, 1)).toBe(length);
         expect(target.subarray(1, 1 + length)).toEqual(expected);
       }),
       { numRuns: 2000 },

@@ -50,21 +50,20 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** The most UTF-8 bytes a text of `units` UTF-16 code units can take: what a writer makes room for. */
+export function maxUtf8Length(units: number): number {
+  return units * 3;
+}
+
 /**
- * Writes the UTF-8 bytes of `text` into `target` at `offset`. `byteLength`
- * must be `utf8Length(text)` and the room must be there. A lone surrogate is
- * written as U+FFFD, as the platform's encoder does.
+ * Writes the UTF-8 bytes of `text` into `target` at `offset`, where room for
+ * `maxUtf8Length(text.length)` bytes must be, and returns how many it
+ * wrote: one pass, without measuring first. A lone surrogate is written as
+ * U+FFFD, as the platform's encoder does.
  */
-export function writeUtf8(text: string, target: Uint8Array, offset: number, byteLength: number) {
+export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   const length = text.length;
-  if (byteLength === length) {
-    for (let i = 0; i < length; i++) target[offset + i] = text.charCodeAt(i);
-    return;
-  }
-  if (length > SHORT_TEXT) {
-    encoder.encodeInto(text, target.subarray(offset, offset + byteLength));
-    return;
-  }
+  if (length > SHORT_TEXT) return encoder.encodeInto(text, target.subarray(offset)).written;
   let at = offset;
   for (let i = 0; i < length; i++) {
     let c = text.charCodeAt(i);
@@ -94,6 +93,7 @@ export function writeUtf8(text: string, target: Uint8Array, offset: number, byte
     target[at++] = 0x80 | ((c >> 6) & 0x3f);
     target[at++] = 0x80 | (c & 0x3f);
   }
+  return at - offset;
 }
 
 /** Encodes `text` as UTF-8 into a new array. */

@@ -4,10 +4,10 @@ import { VessaError } from '../vessa-error';
 import type { BinaryWriter } from './binary-writer';
 import { crc32 } from './crc32';
 import type { Frame } from './frame';
-import { checkKey, KEY_KIND_INT, KEY_KIND_TEXT, type VessaKey } from './key';
+import { checkKey, KEY_KIND_INT, KEY_KIND_TEXT, MAX_TEXT_KEY_BYTES, type VessaKey } from './key';
 import { ValueTag } from './value-tags';
 import { VessaDouble } from './vessa-double';
-import { utf8Length, writeUtf8 } from './utf8';
+import { maxUtf8Length, utf8Length, writeUtf8 } from './utf8';
 
 /** How many of the texts written last a writer remembers. */
 const RECENT_TEXTS = 4;
@@ -93,28 +93,47 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(text: string, writeByteCount = true): void {
-    const recent = this.#recentTexts.indexOf(text);
-    const byteLength = recent === -1 ? utf8Length(text) : (this.#recentLength[recent] as number);
-    if (writeByteCount) this.writeUint32(byteLength);
-    this.#writeText(text, byteLength, recent);
+    const countAt = this.#offset;
+    const textAt = writeByteCount ? countAt + 4 : countAt;
+    const byteLength = this.#writeText(text, textAt);
+    if (writeByteCount) this.#view.setUint32(countAt, byteLength, true);
+    this.#offset = textAt + byteLength;
   }
 
-  /** Writes the UTF-8 bytes of `text`, copied from where they were written last (`recent`) if they were. */
-  #writeText(text: string, byteLength: number, recent: number): void {
-    this.#reserve(byteLength);
-    const at = this.#offset;
-    if (recent === -1) {
-      writeUtf8(text, this.#buffer, at, byteLength);
-      const slot = this.#nextRecent;
-      this.#nextRecent = (slot + 1) % RECENT_TEXTS;
-      this.#recentTexts[slot] = text;
-      this.#recentAt[slot] = at;
-      this.#recentLength[slot] = byteLength;
-    } else {
+  /**
+   * Writes the UTF-8 bytes of `text` at `at` (at or past the write position)
+   * and returns their count, without moving the write position: the bytes
+   * are copied from where they were written last, if they were among the
+   * last few texts, and encoded otherwise.
+   */
+  #writeText(text: string, at: number): number {
+    const recent = this.#recentTexts.indexOf(text);
+    if (recent !== -1) {
+      const byteLength = this.#recentLength[recent] as number;
+      this.#reserve(at - this.#offset + byteLength);
       const from = this.#recentAt[recent] as number;
       this.#buffer.copyWithin(at, from, from + byteLength);
+      return byteLength;
     }
-    this.#offset = at + byteLength;
+    // When the most the text can take fits, it is encoded in one pass;
+    // otherwise it is measured first, so the buffer grows by what is needed.
+    if (at + maxUtf8Length(text.length) > this.#buffer.length) {
+      this.#reserve(at - this.#offset + utf8Length(text));
+    }
+    const byteLength = writeUtf8(text, this.#buffer, at);
+    const slot = this.#nextRecent;
+    this.#nextRecent = (slot + 1) % RECENT_TEXTS;
+    this.#recentTexts[slot] = text;
+    this.#recentAt[slot] = at;
+    this.#recentLength[slot] = byteLength;
+    return byteLength;
+  }
+
+  /** Forgets the texts whose bytes lie at or after `offset`: they are no longer written. */
+  #forgetTextsFrom(offset: number): void {
+    for (let slot = 0; slot < RECENT_TEXTS; slot++) {
+      if ((this.#recentAt[slot] as number) >= offset) this.#recentTexts[slot] = undefined;
+    }
   }
 
   /** Writes raw bytes, without a count. */
@@ -183,12 +202,15 @@ export class BinaryWriterImpl implements BinaryWriter {
    */
   writeKey(key: VessaKey): void {
     if (typeof key === 'string') {
-      const recent = this.#recentTexts.indexOf(key);
-      const byteLength = recent === -1 ? utf8Length(key) : (this.#recentLength[recent] as number);
+      // The bytes go in first; the key is refused, with nothing written,
+      // when they are too many for its length byte.
+      const start = this.#offset;
+      const byteLength = this.#writeText(key, start + 2);
+      if (byteLength > MAX_TEXT_KEY_BYTES) this.#forgetTextsFrom(start);
       checkKey(key, byteLength);
-      this.writeByte(KEY_KIND_TEXT);
-      this.writeByte(byteLength);
-      this.#writeText(key, byteLength, recent);
+      this.#buffer[start] = KEY_KIND_TEXT;
+      this.#buffer[start + 1] = byteLength;
+      this.#offset = start + 2 + byteLength;
     } else {
       checkKey(key);
       this.writeByte(KEY_KIND_INT);
@@ -211,9 +233,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       // A frame that cannot be written leaves none of its bytes behind, and
       // no text is copied from where they were.
       this.#offset = start;
-      for (let slot = 0; slot < RECENT_TEXTS; slot++) {
-        if ((this.#recentAt[slot] as number) >= start) this.#recentTexts[slot] = undefined;
-      }
+      this.#forgetTextsFrom(start);
       throw error;
     }
     const length = this.#offset - start + 4;
