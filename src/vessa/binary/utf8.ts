@@ -155,16 +155,18 @@ const recentTexts: string[] = new Array<string>(RECENT_SLOTS).fill('');
 
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
+  // Plain ASCII, the common case, one unit per byte, is copied as it is
+  // checked.
+  const ascii = unitsOfLength[length] as number[];
   let i = start;
-  while (i < end && (bytes[i] as number) < 0x80) i++;
-  if (i === end) {
-    // Plain ASCII, the common case: one unit per byte.
-    const out = unitsOfLength[length] as number[];
-    for (let j = 0; j < length; j++) out[j] = bytes[start + j] as number;
-    return String.fromCharCode.apply(null, out);
+  for (; i < end; i++) {
+    const b = bytes[i] as number;
+    if (b >= 0x80) break;
+    ascii[i - start] = b;
   }
+  if (i === end) return String.fromCharCode.apply(null, ascii);
   let n = i - start;
-  for (let j = 0; j < n; j++) units[j] = bytes[start + j] as number;
+  for (let j = 0; j < n; j++) units[j] = ascii[j] as number;
   while (i < end) {
     const b = bytes[i++] as number;
     if (b < 0x80) {
