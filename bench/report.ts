@@ -117,7 +117,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W1',
     peer: IDB,
     need: 5,
-    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place); that round trip, mostly Chromium handing messages between threads, is some 300 µs here (see the note on one awaited put), which bounds the rate near 3,000 puts a second. IndexedDB's own rate swings from run to run on this machine (about 300 to 1,000 awaited puts a second in the runs so far), and the ratio with it (4.4× to 5.7×).",
+    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place); that round trip, mostly Chromium handing messages between threads, is some 300 µs here (see the note on one awaited put), which bounds the rate near 3,000 puts a second. IndexedDB's own rate swings from run to run on this machine (from about 300 to about 1,000 awaited puts a second in the runs so far), and the ratio with it (from 3.4× to 5.7×): the goal is met in some runs and missed in others.",
   },
   { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
   {
