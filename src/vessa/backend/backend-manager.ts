@@ -50,11 +50,13 @@ export class BackendManager {
  */
 export async function findVessaFileAndCleanUp(fs: FileSystem, boxPath: string): Promise<void> {
   const compactPath = compactionPathOf(boxPath);
-  if (await fs.exists(boxPath)) {
-    if (await fs.exists(compactPath)) await fs.delete(compactPath);
+  // Both questions at once: in the browser each is a round trip to the worker.
+  const [hasBox, hasCompaction] = await Promise.all([fs.exists(boxPath), fs.exists(compactPath)]);
+  if (hasBox) {
+    if (hasCompaction) await fs.delete(compactPath);
     return;
   }
-  if (await fs.exists(compactPath)) {
+  if (hasCompaction) {
     debugPrint(RESTORING_LINE);
     await fs.rename(compactPath, boxPath);
     await fs.syncDirectory(directoryOf(boxPath));
