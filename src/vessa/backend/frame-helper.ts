@@ -8,9 +8,9 @@ export const FrameHelper = {
   /**
    * Reads every frame of `bytes` into the empty `keystore` (without
    * announcing them), as if in file order: a later frame of a key replaces an
-   * earlier one and a deletion removes it. Returns the offset of the first frame that is not
-   * complete and intact, or -1 when the whole image was read. A frame that is
-   * intact but does not decode raises its error.
+   * earlier one and a deletion removes it. Returns the offset of the first
+   * frame that is not complete and intact, or -1 when the whole image was
+   * read. A frame that is intact but does not decode raises its error.
    */
   framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);

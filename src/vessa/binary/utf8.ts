@@ -23,6 +23,17 @@ const unitsOfLength: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) 
 );
 
 /**
+ * Texts decoded lately, by a hash of their bytes: records repeat texts (a
+ * record's id is its frame's key, kinds and categories come from short
+ * lists), and a repeated text is then one string instead of many, found for
+ * the price of comparing its bytes.
+ */
+const RECENT_SLOTS = 64;
+const recentLengths = new Int32Array(RECENT_SLOTS);
+const recentBytes = new Uint8Array(RECENT_SLOTS * SHORT_TEXT);
+const recentTexts: string[] = new Array<string>(RECENT_SLOTS).fill('');
+
+/**
  * The number of UTF-8 bytes `text` encodes to. A lone surrogate counts as the
  * three bytes of U+FFFD, which is what the encoder writes for it.
  */
@@ -96,11 +107,6 @@ export function writeUtf8(text: string, target: Uint8Array, offset: number): num
   return at - offset;
 }
 
-/** Encodes `text` as UTF-8 into a new array. */
-export function encodeUtf8(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
 /**
  * Decodes `bytes[start..end)` strictly as UTF-8, reading the bytes where they
  * lie; malformed input (a stray or missing continuation byte, an overlong
@@ -141,17 +147,6 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): st
   recentTexts[slot] = text;
   return text;
 }
-
-/**
- * Texts decoded lately, by a hash of their bytes: records repeat texts (a
- * record's id is its frame's key, kinds and categories come from short
- * lists), and a repeated text is then one string instead of many, found for
- * the price of comparing its bytes.
- */
-const RECENT_SLOTS = 64;
-const recentLengths = new Int32Array(RECENT_SLOTS);
-const recentBytes = new Uint8Array(RECENT_SLOTS * SHORT_TEXT);
-const recentTexts: string[] = new Array<string>(RECENT_SLOTS).fill('');
 
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;

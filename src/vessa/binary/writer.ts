@@ -35,7 +35,7 @@ export class BinaryWriterImpl implements BinaryWriter {
    * record's id is its frame's key again, and kinds and categories repeat
    * from record to record, so their bytes are copied rather than encoded.
    */
-  readonly #recentTexts: (string | undefined)[] = [undefined, undefined, undefined, undefined];
+  readonly #recentTexts = new Array<string | undefined>(RECENT_TEXTS).fill(undefined);
   readonly #recentAt = new Int32Array(RECENT_TEXTS);
   readonly #recentLength = new Int32Array(RECENT_TEXTS);
   #nextRecent = 0;

@@ -37,7 +37,7 @@ export class ChangeNotifier {
   }
 
   notify(event: BoxEvent): void {
-    if (this.#closed || this.#listeners.size === 0) return;
+    if (!this.hasListeners) return;
     this.#pending.push([event, (this.#listenerList ??= [...this.#listeners])]);
     if (!this.#scheduled) {
       this.#scheduled = true;

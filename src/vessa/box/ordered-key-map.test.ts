@@ -23,8 +23,8 @@ test('any mix of sets and deletes walks like a sorted reference map', () => {
         }
         if (walk) {
           const sorted = [...reference.keys()].sort(defaultKeyComparator);
-          expect([...map.keys()]).toEqual(sorted);
-          expect([...map.values()]).toEqual(sorted.map((k) => reference.get(k)));
+          expect(map.sortedKeys()).toEqual(sorted);
+          expect([...map.orderedValues()]).toEqual(sorted.map((k) => reference.get(k)));
         }
       }
       expect(map.size).toBe(reference.size);
@@ -37,7 +37,7 @@ test('a walk under way sees replaced values but not keys that came or went since
   const map = new OrderedKeyMap<string>();
   for (const k of ['a', 'b', 'c', 'd']) map.set(k, k);
   const seen: string[] = [];
-  for (const value of map.values()) {
+  for (const value of map.orderedValues()) {
     seen.push(value);
     if (value === 'a') map.set('c', 'C');
     if (value === 'b') map.delete('b');
@@ -45,5 +45,5 @@ test('a walk under way sees replaced values but not keys that came or went since
     map.set('e', 'e');
   }
   expect(seen).toEqual(['a', 'b', 'C', 'd']);
-  expect([...map.values()]).toEqual(['a', 'C', 'e']);
+  expect([...map.orderedValues()]).toEqual(['a', 'C', 'e']);
 });

@@ -11,7 +11,7 @@ const SINGLE_INSERTS = 16;
  * The keys live in two sorted arrays, integers and texts, and the values in
  * one array beside them, so a walk in key order reads one array and a lookup
  * is a binary search. Keys added since the last walk wait in a small hash
- * map and are merged in at the next walk (or lookup in order): one at a time
+ * map and are merged in at the next walk (of values or of keys): one at a time
  * in their places when there are few, by one sort and one merge when there
  * are many, as after a bulk load.
  *
@@ -38,19 +38,24 @@ export class OrderedKeyMap<V> {
     return at < 0 ? -1 : this.#ints.length + at;
   }
 
+  /** Whether `key` is one of the keys waiting to be merged in. */
+  #isPending(key: VessaKey): boolean {
+    return this.#pending.size > 0 && this.#pending.has(key);
+  }
+
   get(key: VessaKey): V | undefined {
-    if (this.#pending.size > 0 && this.#pending.has(key)) return this.#pending.get(key);
+    if (this.#isPending(key)) return this.#pending.get(key);
     const at = this.#indexOf(key);
     return at < 0 ? undefined : this.#values[at];
   }
 
   has(key: VessaKey): boolean {
-    return (this.#pending.size > 0 && this.#pending.has(key)) || this.#indexOf(key) >= 0;
+    return this.#isPending(key) || this.#indexOf(key) >= 0;
   }
 
   /** Sets `key` to `value` and returns the value it replaces, if any. */
   set(key: VessaKey, value: V): V | undefined {
-    if (this.#pending.size > 0 && this.#pending.has(key)) {
+    if (this.#isPending(key)) {
       const previous = this.#pending.get(key);
       this.#pending.set(key, value);
       return previous;
@@ -67,7 +72,7 @@ export class OrderedKeyMap<V> {
 
   /** Removes `key` and returns its value, if it had one. */
   delete(key: VessaKey): V | undefined {
-    if (this.#pending.size > 0 && this.#pending.has(key)) {
+    if (this.#isPending(key)) {
       const previous = this.#pending.get(key);
       this.#pending.delete(key);
       return previous;
@@ -139,11 +144,6 @@ export class OrderedKeyMap<V> {
     pending.clear();
   }
 
-  /** The keys in key order. */
-  keys(): IterableIterator<VessaKey> {
-    return this.sortedKeys()[Symbol.iterator]();
-  }
-
   /**
    * The values in key order. The array is the map's own: a value that
    * replaces another takes its place in it, so a caller that keeps it copies
@@ -152,11 +152,6 @@ export class OrderedKeyMap<V> {
   orderedValues(): readonly V[] {
     this.#merge();
     return this.#values;
-  }
-
-  /** The values in key order, as the walk reaches them. */
-  values(): IterableIterator<V> {
-    return this.orderedValues()[Symbol.iterator]();
   }
 
   /** The keys in key order, as a new array. */
