@@ -22,6 +22,9 @@ export const KEY_KIND_TEXT = 1;
  */
 export function checkKey(key: unknown, utf8Bytes?: number): asserts key is VessaKey {
   if (typeof key === 'string') {
+    // A UTF-16 code unit takes at most 3 UTF-8 bytes, so a key of up to 85
+    // units always fits without being measured.
+    if (utf8Bytes === undefined && key.length * 3 <= MAX_TEXT_KEY_BYTES) return;
     const bytes = utf8Bytes ?? utf8Length(key);
     if (bytes > MAX_TEXT_KEY_BYTES) {
       throw new RangeError(`Text keys may have at most 255 UTF-8 bytes, this one has ${bytes}.`);
