@@ -19,6 +19,8 @@ export interface Store {
   putAll(entries: readonly DompetEntry[]): Promise<void>;
   /** Writes `e` again under its key (it is stored already). */
   save(e: DompetEntry): Promise<void>;
+  /** Every record as an object, read from the store as it is open. */
+  loadAll(): Promise<DompetEntry[]>;
   /** Closes and opens again, giving every record as an object. */
   reopenAndLoad(): Promise<DompetEntry[]>;
   /** One compaction of everything stored. */
@@ -48,8 +50,11 @@ const BOX = 'dompet_box';
 async function openVessa(dir: string): Promise<Store> {
   let vessa = newVessa(dir);
   let box: Box<DompetEntry> = await vessa.openBox(BOX, DompetEntry);
+  // An opening reads every record into memory; what is left is the walk.
+  const loadAll = (): Promise<DompetEntry[]> => Promise.resolve([...box.values]);
   return {
     dir,
+    loadAll,
     put: (e) => box.put(e.id, e),
     putAll: (entries) => box.putAll(entries.map((e) => [e.id, e] as const)),
     // The record is the stored instance, so this is the app's own `entry.save()`.
@@ -58,7 +63,7 @@ async function openVessa(dir: string): Promise<Store> {
       await box.close();
       vessa = newVessa(dir);
       box = await vessa.openBox(BOX, DompetEntry);
-      return [...box.values];
+      return loadAll();
     },
     compact: () => box.compact(),
     close: () => box.close(),
@@ -133,9 +138,24 @@ function sqlitePeer(wal: boolean): Peer {
           for (const e of es) put.run(toPlain(e));
         });
       let many = putMany();
+      const loadAll = async (): Promise<DompetEntry[]> => {
+        const rows = db.prepare('SELECT * FROM dompet').all() as SqlRow[];
+        return rows.map((r) =>
+          fromPlain({
+            id: r.id,
+            nama: r.nama,
+            nominal: r.nominal,
+            jenis: r.jenis,
+            tanggalMs: r.tanggal_ms,
+            tanggalUtc: r.tanggal_utc,
+            kategori: r.kategori,
+          }),
+        );
+      };
       // The calls are synchronous; each is awaited as the app awaits a put.
       return {
         dir,
+        loadAll,
         put: async (e) => void put.run(toPlain(e)),
         putAll: async (es) => {
           many(es);
@@ -146,18 +166,7 @@ function sqlitePeer(wal: boolean): Peer {
           db = connect();
           put = db.prepare(SQL_PUT);
           many = putMany();
-          const rows = db.prepare('SELECT * FROM dompet').all() as SqlRow[];
-          return rows.map((r) =>
-            fromPlain({
-              id: r.id,
-              nama: r.nama,
-              nominal: r.nominal,
-              jenis: r.jenis,
-              tanggalMs: r.tanggal_ms,
-              tanggalUtc: r.tanggal_utc,
-              kategori: r.kategori,
-            }),
-          );
+          return loadAll();
         },
         compact: async () => void db.exec('VACUUM'),
         close: async () => void db.close(),
@@ -179,8 +188,14 @@ const levelPeer: Peer = {
       return db;
     };
     let db = await connect();
+    const loadAll = async (): Promise<DompetEntry[]> => {
+      const out: DompetEntry[] = [];
+      for await (const value of db.values()) out.push(fromPlain(JSON.parse(value) as PlainEntry));
+      return out;
+    };
     return {
       dir,
+      loadAll,
       put: (e) => db.put(e.id, JSON.stringify(toPlain(e))),
       putAll: (es) =>
         db.batch(es.map((e) => ({ type: 'put', key: e.id, value: JSON.stringify(toPlain(e)) }))),
@@ -188,9 +203,7 @@ const levelPeer: Peer = {
       async reopenAndLoad() {
         await db.close();
         db = await connect();
-        const out: DompetEntry[] = [];
-        for await (const value of db.values()) out.push(fromPlain(JSON.parse(value) as PlainEntry));
-        return out;
+        return loadAll();
       },
       compact: () => db.compactRange('', '\uffff'),
       close: () => db.close(),
@@ -209,8 +222,14 @@ function lmdbPeer(noSync: boolean): Peer {
         openLmdb<PlainEntry, string>({ path, noSync, encoding: 'msgpack' });
       let db = connect();
       let copies = 0;
+      const loadAll = (): Promise<DompetEntry[]> => {
+        const out: DompetEntry[] = [];
+        for (const { value } of db.getRange()) out.push(fromPlain(value));
+        return Promise.resolve(out);
+      };
       return Promise.resolve<Store>({
         dir,
+        loadAll,
         put: async (e) => {
           await db.put(e.id, toPlain(e));
         },
@@ -225,9 +244,7 @@ function lmdbPeer(noSync: boolean): Peer {
         async reopenAndLoad() {
           await db.close();
           db = connect();
-          const out: DompetEntry[] = [];
-          for (const { value } of db.getRange()) out.push(fromPlain(value));
-          return out;
+          return loadAll();
         },
         compact: async () => {
           const copy = join(dir, `compacted-${copies++}`);

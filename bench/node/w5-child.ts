@@ -1,5 +1,6 @@
-// W5 in a process of its own: the resident-set growth of loading every record
-// of a prepared directory as objects, over the process with all engines loaded.
+// W5 in a process of its own: the resident-set growth of opening a prepared
+// directory and loading every record as objects once, over the process with
+// all engines loaded.
 import { PEERS } from './peers';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -14,7 +15,7 @@ async function main(): Promise<void> {
   gc();
   const before = process.memoryUsage().rss;
   const store = await peer.open(dir);
-  const records = await store.reopenAndLoad();
+  const records = await store.loadAll();
   gc();
   gc();
   const after = process.memoryUsage().rss;
