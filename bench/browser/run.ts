@@ -21,9 +21,13 @@ import type { PutTiming, StartMark } from './app/bench-hook.ts';
 
 const REPO = join(import.meta.dirname, '../..');
 const N = 10_000;
-const ROUNDS = 4;
-/** The warm-up round runs on fewer records: IndexedDB's awaited puts take long. */
-const WARM_UP_N = 1_000;
+const ROUNDS = 6;
+/**
+ * The warm-up round's W1 runs on fewer records (IndexedDB's awaited puts take
+ * long); its W2 and W3 run on N, so that the code and the heap are warm at the
+ * size that is measured.
+ */
+const W1_WARM_UP_N = 1_000;
 const PUTS = 20;
 const SPLASH_LOADS = 5;
 const ENGINE_PORT = 4175;
@@ -104,7 +108,7 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
       page.evaluate(([e, w, n, r]) => window.bench.run(e, w, n, r), [
         engine,
         workload,
-        round === 0 ? WARM_UP_N : N,
+        round === 0 && workload === 'W1' ? W1_WARM_UP_N : N,
         round,
       ] as const);
     const times: Record<string, number[]> = {};
@@ -156,7 +160,7 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
     const r2 = ratio(med('idb W2'), med('vessa W2'));
     const r3 = ratio(med('vessa W3'), med('idb W3'));
     notes.push(
-      `Engine medians of ${ROUNDS} rounds after a warm-up round (of ${WARM_UP_N.toLocaleString('en')} records), engines interleaved (who goes first alternates).`,
+      `Engine medians of ${ROUNDS} rounds after a warm-up round (W1 on ${W1_WARM_UP_N.toLocaleString('en')} records, W2 and W3 on ${N.toLocaleString('en')}), engines interleaved (who goes first alternates).`,
       `W1: vessa ${r1}× IndexedDB's rate (goal ≥ 5×: ${r1 >= 5 ? 'met' : 'missed'}).`,
       `W2: vessa ${r2}× faster than IndexedDB (goal ≥ 10×: ${r2 >= 10 ? 'met' : 'missed'}).`,
       `W3: vessa takes ${r3} of IndexedDB's time (goal ≤ 0.5: ${r3 <= 0.5 ? 'met' : 'missed'}).`,
