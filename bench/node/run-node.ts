@@ -16,7 +16,7 @@ interface Plan {
 const PLANS: Plan[] = [
   { n: 10_000, runs: 5, workloads: ['W1', 'W2', 'W3', 'W4', 'W5', 'W6'] },
   // W1 and W4 at 100,000 would take minutes on the peers that commit per put.
-  { n: 100_000, runs: 3, workloads: ['W2', 'W3', 'W5', 'W6'] },
+  { n: 100_000, runs: 5, workloads: ['W2', 'W3', 'W5', 'W6'] },
 ];
 
 /**
@@ -96,7 +96,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the same row.',
       "classic-level stores each record as JSON text; lmdb as msgpack (its default encoding). Every peer builds the app's DompetEntry objects (with a DateTime) in W3.",
       "W4 rewrites each of the N stored records once, in place (Vessa: entry.save(), which may set off the engine's own compactions).",
-      'W5 runs in a child process per measurement: resident set after loading all records as objects (held), minus the resident set of the same process with all engines imported, both after a forced GC.',
+      'W5 runs in a child process per measurement: resident set after opening the filled store and loading all its records once as objects (held), minus the resident set of the same process with all engines imported, both after a forced GC.',
       'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, rewrite all N, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
   };
