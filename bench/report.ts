@@ -85,7 +85,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W2',
     peer: SQLITE,
     need: 2,
-    why: 'One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. A profile of W2 at 100,000: garbage collection about a quarter, encoding texts about 15 %, key-store inserts about 7 %, the file write 2 %.',
+    why: "One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. Profiles of W2: at 10,000 the encoding of texts and frames is about half, the key store about a tenth; at 100,000 the 16 MB write buffer is fresh memory the system maps page by page as the encoder first touches it, and each new key costs a hash-map insert (the bench's ids come from Node's randomUUID as strings of joined pieces, which every engine flattens on first use; the app's come from the browser whole).",
   },
   {
     text: `W3 at 100,000 ≤ ½ of ${SQLITE} time`,
@@ -107,7 +107,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W5',
     peer: SQLITE,
     need: 1,
-    why: "At 10,000 records the growth is mostly what a first load costs once (the engine's compiled decoding code, V8 enlarging its young generation for the load's allocations) rather than the records themselves; at 100,000 the engine holds less than better-sqlite3.",
+    why: "At 10,000 records the growth is mostly V8 enlarging its young generation for the load's allocations rather than the records themselves (about 380 bytes each in memory, the frame that locates it in the file included); at 100,000 the engine holds less than better-sqlite3.",
   },
 ];
 
@@ -117,7 +117,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W1',
     peer: IDB,
     need: 5,
-    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place); that round trip, mostly Chromium handing messages between threads, is some 300 µs here (see the note on one awaited put), which bounds the rate near 3,000 puts a second. IndexedDB's own rate swings from run to run on this machine (from about 300 to about 1,000 awaited puts a second in the runs so far), and the ratio with it (from 3.4× to 5.7×): the goal is met in some runs and missed in others.",
+    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place); that round trip, mostly Chromium handing messages between threads, is some 200–300 µs here (see the note on one awaited put; an empty message to a worker and back alone takes about 200 µs on this machine), which bounds the rate near 3,000–5,000 puts a second. IndexedDB's own rate swings from run to run on this machine (from about 300 to about 1,000 awaited puts a second in the runs so far), and the ratio with it (from 3.4× to 5.7×): the goal is met in some runs and missed in others.",
   },
   { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
   {
@@ -125,7 +125,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W3',
     peer: IDB,
     need: 2,
-    why: "The engine decodes the records in JavaScript on the page, after the worker's round trips of an opening (lock, file checks, open, one read of the whole file); IndexedDB's getAll makes its objects natively.",
+    why: "The engine decodes the records in JavaScript on the page (some 20 ms for 10,000), after the file work of closing the box and opening it again, which takes from 10 to 40 ms on this machine depending on its load: closing the box file and deleting its lock file, taking the Web Lock and the lock file's sync access handle, two file checks, the box file's sync access handle and one read of the whole file. IndexedDB's getAll makes its objects natively.",
   },
   { text: 'A put shown in the ledger, 10,000 records: ≤ 16 ms', workload: 'A1', limit: 16 },
   { text: 'A put shown in the ledger, 100,000 records: ≤ 50 ms', workload: 'A2', limit: 50 },
