@@ -21,7 +21,7 @@ import type { PutTiming, StartMark } from './app/bench-hook.ts';
 
 const REPO = join(import.meta.dirname, '../..');
 const N = 10_000;
-const ROUNDS = 6;
+const ROUNDS = 5;
 /**
  * The warm-up round's W1 runs on fewer records (IndexedDB's awaited puts take
  * long); its W2 and W3 run on N, so that the code and the heap are warm at the
