@@ -1,4 +1,4 @@
-import { DateTime, VessaDouble, type BinaryReader, type BinaryWriter } from '../vessa';
+import { DateTime, ValueTag, type BinaryReader, type BinaryWriter } from '../vessa';
 
 /**
  * A record's stored fields by index. A record is stored as one byte with the
@@ -77,5 +77,7 @@ export function writeField(writer: BinaryWriter, index: number, value: unknown):
 /** Writes an amount field: always a double, also when the amount is whole. */
 export function writeAmountField(writer: BinaryWriter, index: number, amount: number): void {
   writer.writeByte(index);
-  writer.write(new VessaDouble(amount));
+  // What writing a `VessaDouble` of the amount gives, without making one per record.
+  writer.writeByte(ValueTag.Double);
+  writer.writeDouble(amount);
 }
