@@ -13,7 +13,10 @@ describe('checkKey on text keys', () => {
     ['64 four-byte characters', '😀'.repeat(64), false],
     ['86 lone surrogates', '\ud800'.repeat(86), false],
   ])('%s', (_name, key, kept) => {
-    if (kept) expect(() => checkKey(key)).not.toThrow();
-    else expect(() => checkKey(key)).toThrow('Text keys may have at most 255 UTF-8 bytes');
+    const check = () => {
+      checkKey(key);
+    };
+    if (kept) expect(check).not.toThrow();
+    else expect(check).toThrow('Text keys may have at most 255 UTF-8 bytes');
   });
 });

@@ -8,6 +8,7 @@ import type { BoxEvent } from './box-event';
 import { ChangeNotifier } from './change-notifier';
 import { defaultCompactionStrategy } from './compaction-strategy';
 import { defaultKeyComparator } from './key-comparator';
+import { VessaError } from '../vessa-error';
 import { Keystore } from './keystore';
 
 const box = { name: 'test' } as BoxBase;
@@ -121,14 +122,121 @@ describe('transactions', () => {
     expect(values(keystore)).toEqual({ k: 'v2' });
   });
 
-  test('a refused record leaves the frames before it applied and raises', () => {
-    const keystore = new Keystore(box, new ChangeNotifier());
+  test('a refused record undoes the frames before it and raises: a write applies all or none', async () => {
+    const { keystore, events } = keystoreWithEvents();
     const note = new Note('a', 'x');
-    keystore.insert(Frame.put('a', note));
+    keystore.insert(Frame.put('a', note), false);
     expect(() => keystore.beginTransaction([Frame.put('b', 1), Frame.put('c', note)])).toThrow(
       'The same instance of an VessaObject cannot be stored with two different keys ("a" and "c").',
     );
-    expect(keystore.keys()).toEqual(['a', 'b']);
+    expect(keystore.keys()).toEqual(['a']);
+    expect([note.box, note.key]).toEqual([box, 'a']);
+    expect(await events()).toEqual([
+      ['b', 1],
+      ['b', undefined],
+    ]);
+    // Nothing is queued: the next write is the oldest.
+    keystore.beginTransaction([Frame.put('d', 2)]);
+    keystore.cancelTransaction();
+    expect(keystore.keys()).toEqual(['a']);
+  });
+
+  // Memory is always what the committed writes and the pending ones, applied
+  // in order, give; a refused write changes nothing; a record says it is in
+  // the box exactly when it is the value of its key there.
+  test('writes with repeated keys, failures, refusals and writes still pending', () => {
+    type Value = { kind: 'number' | 'note' | 'stored'; pick: number };
+    type Spec = [VessaKey, boolean, Value];
+    const key = fc.constantFrom<VessaKey>('a', 'b', 'c', 1, 2);
+    const value = fc.record({
+      kind: fc.constantFrom('number' as const, 'note' as const, 'stored' as const),
+      pick: fc.nat(7),
+    });
+    const write = fc.array(fc.tuple(key, fc.boolean(), value), { minLength: 1, maxLength: 4 });
+    const step = fc.oneof(fc.record({ begin: write }), fc.record({ resolve: fc.boolean() }));
+    type Model = Map<VessaKey, unknown>;
+    const apply = (model: Model, frames: readonly Frame[]): Model | undefined => {
+      const next = new Map(model);
+      for (const f of frames) {
+        if (f.deleted) {
+          next.delete(f.key);
+          continue;
+        }
+        if (f.value instanceof Note) {
+          const holder = [...next].find(([, v]) => v === f.value)?.[0];
+          if (holder !== undefined && holder !== f.key) return undefined;
+        }
+        next.set(f.key, f.value);
+      }
+      return next;
+    };
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 12 }), (steps) => {
+        const keystore = new Keystore(box, new ChangeNotifier());
+        const notes: Note[] = [];
+        const fresh = () => {
+          const note = new Note(`n${notes.length}`, '');
+          notes.push(note);
+          return note;
+        };
+        for (const k of ['a', 1]) keystore.insert(Frame.put(k, fresh()), false);
+        let committed: Model = new Map(keystore.frames.map((f) => [f.key, f.value]));
+        const pending: Frame[][] = [];
+        const stored = () => keystore.frames.map((f) => f.value).filter((v) => v instanceof Note);
+        const make = ([k, deleted, v]: Spec): Frame => {
+          if (deleted) return Frame.deletion(k);
+          if (v.kind === 'number') return Frame.put(k, v.pick);
+          const candidates = stored();
+          return Frame.put(
+            k,
+            v.kind === 'stored' && candidates.length > 0
+              ? candidates[v.pick % candidates.length]
+              : fresh(),
+          );
+        };
+        for (const s of steps) {
+          if ('begin' in s) {
+            const frames = s.begin.map(make);
+            const expected = pending.reduce<Model | undefined>(
+              (m, w) => (m === undefined ? m : apply(m, w)),
+              committed,
+            );
+            if (apply(expected as Model, frames) === undefined) {
+              expect(() => keystore.beginTransaction(frames)).toThrow(VessaError);
+            } else if (keystore.beginTransaction(frames)) {
+              pending.push(frames);
+            }
+          } else {
+            const oldest = pending.shift();
+            if (oldest === undefined) continue;
+            if (s.resolve) {
+              keystore.commitTransaction();
+              committed = apply(committed, oldest) as Model;
+            } else {
+              keystore.cancelTransaction();
+            }
+          }
+          const expected = pending.reduce<Model | undefined>(
+            (m, w) => (m === undefined ? m : apply(m, w)),
+            committed,
+          );
+          // A write that moved a record was taken on top of one that has
+          // failed since: no order of the writes gives memory now.
+          if (expected === undefined) return;
+          expect(new Map(keystore.frames.map((f) => [f.key, f.value]))).toEqual(expected);
+          for (const note of notes) {
+            const holders = [...expected].filter(([, v]) => v === note).map(([k]) => k);
+            // A pending write may have moved a record that a failed earlier
+            // write had taken from its key; then it is the value of two keys.
+            if (holders.length > 1) continue;
+            expect([note.box, note.key]).toEqual(
+              holders.length === 0 ? [undefined, undefined] : [box, holders[0]],
+            );
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

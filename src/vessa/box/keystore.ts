@@ -232,15 +232,36 @@ export class Keystore {
 
   /**
    * Applies a write's frames to memory and queues it as a transaction.
-   * Returns false, keeping nothing, when the write changed nothing. An insert
-   * that is refused leaves the frames before it applied and raises.
+   * Returns false, keeping nothing, when the write changed nothing. When an
+   * insert is refused, the frames before it are undone again (announced as a
+   * failed write's are) and the refusal is raised: a write applies all of its
+   * frames or none.
    */
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();
-    for (const frame of frames) {
-      if (!frame.deleted) transaction.added.push(frame.key);
-      const displaced = this.insert(frame);
-      if (displaced !== undefined) transaction.deleted.set(frame.key, displaced);
+    // This write's own frames, made only once one of its keys comes again.
+    let own: Set<Frame> | undefined;
+    try {
+      for (const frame of frames) {
+        const key = frame.key;
+        const displaced = this.insert(frame);
+        if (!frame.deleted) transaction.added.push(key);
+        // What a key held before this write is what an undo puts back: the
+        // first frame the write displaced, not one of its own.
+        if (displaced !== undefined && !transaction.deleted.has(key)) {
+          const isOwn = frames.length > 1 && (own ??= new Set(frames)).has(displaced);
+          if (!isOwn) transaction.deleted.set(key, displaced);
+        } else if (
+          displaced === undefined &&
+          frame.deleted &&
+          this.#transactions.some((t) => t.touches(key))
+        ) {
+          transaction.removed.push(key);
+        }
+      }
+    } catch (error) {
+      this.#undo(transaction, []);
+      throw error;
     }
     if (transaction.isEmpty) return false;
     this.#transactions.push(transaction);
@@ -252,46 +273,64 @@ export class Keystore {
     this.#transactions.shift();
   }
 
+  /** The oldest write failed: undo it. */
+  cancelTransaction(): void {
+    const canceled = this.#transactions.shift();
+    if (canceled !== undefined) this.#undo(canceled, this.#transactions);
+  }
+
   /**
-   * The oldest write failed: undo it. A key that a later, still pending write
+   * Undoes `canceled` in memory. A key that a `later` write, still pending,
    * also touched is handed over to that write's transaction instead of being
    * restored now.
    */
-  cancelTransaction(): void {
-    const canceled = this.#transactions.shift();
-    if (canceled === undefined) return;
-    const pending = this.#transactions;
+  #undo(canceled: KeyTransaction, later: readonly KeyTransaction[]): void {
+    const laterWith = (key: VessaKey) => later.find((t) => t.touches(key));
 
     for (const [key, frame] of canceled.deleted) {
-      const later = pending.find((t) => t.deleted.has(key) || t.added.includes(key));
-      if (later !== undefined) {
-        later.deleted.set(key, frame);
+      const next = laterWith(key);
+      if (next !== undefined) {
+        next.deleted.set(key, frame);
         continue;
       }
       this.#restore(key, frame);
     }
 
-    for (const key of canceled.added) {
+    for (const key of new Set(canceled.added)) {
       const overridden = canceled.deleted.has(key);
-      const later = pending.find((t) => t.deleted.has(key) || t.added.includes(key));
-      if (later !== undefined) {
-        if (later.deleted.has(key) && !overridden) later.deleted.delete(key);
+      const next = laterWith(key);
+      if (next !== undefined) {
+        if (next.deleted.has(key) && !overridden) next.deleted.delete(key);
         continue;
       }
       if (!overridden) {
-        this.#store.delete(key);
+        this.#unlinkLeftOver(this.#store.delete(key)?.value, key);
         this.#announce(key, undefined);
       }
     }
   }
 
   #restore(key: VessaKey, frame: Frame): void {
-    this.#store.set(key, frame);
-    // A different instance displaced the restored one and took it out of the
-    // box; it is the key's record again, so it belongs to the box again.
     const value = frame.value;
-    if (value instanceof VessaObject && value.box === undefined) linkToBox(value, this.box, key);
+    const current = this.#store.set(key, frame)?.value;
+    this.#unlinkLeftOver(current, key, value);
+    // A different instance displaced the restored one and took it out of the
+    // box, or the failed write moved it to another key: it is this key's
+    // record again.
+    if (value instanceof VessaObject && (value.box === undefined || value.box === this.box)) {
+      linkToBox(value, this.box, key);
+    }
     this.#announce(key, value);
+  }
+
+  /**
+   * Takes `left` (what a failed write had put under `key`) out of the box,
+   * unless it is `kept` or an undo has already given it back its own key.
+   */
+  #unlinkLeftOver(left: unknown, key: VessaKey, kept?: unknown): void {
+    if (left instanceof VessaObject && left !== kept && left.box === this.box && left.key === key) {
+      unlinkFromBox(left);
+    }
   }
 
   watch(key?: VessaKey): BoxEventStream {

@@ -321,6 +321,7 @@ export function describeBoxContract(
         const note = new Note('a', 'x');
         await expect(box.put('a', note)).rejects.toThrow('EIO: injected');
         expect(box.containsKey('a')).toBe(false);
+        expect(note.box).toBeUndefined();
         await settle();
         expect(events).toEqual([
           ['a', note],
@@ -343,8 +344,59 @@ export function describeBoxContract(
         await expect(box.put('a', second)).rejects.toThrow('EIO: injected');
         expect(box.get('a')).toBe(first);
         expect(first.box).toBe(box);
+        expect(second.box).toBeUndefined();
         await settle();
         expect(events).toEqual([second, first]);
+        expect(await fileLength('notes.vessa')).toBe(lengthBefore);
+      });
+
+      test('a failed putAll that names a key twice leaves what was there before it', async () => {
+        const box = await notesBox();
+        const first = new Note('a', 'first');
+        await box.put('a', first);
+        faulty.failOnce('write', 'notes.vessa');
+        const [x, y, z, w] = [
+          new Note('x', 'x'),
+          new Note('y', 'y'),
+          new Note('z', 'z'),
+          new Note('w', 'w'),
+        ];
+        await expect(
+          box.putAll([
+            ['a', x],
+            ['a', y],
+            ['n', z],
+            ['n', w],
+          ]),
+        ).rejects.toThrow('EIO: injected');
+        // The old record again, not the write's first one; the new key gone.
+        expect(box.keys).toEqual(['a']);
+        expect(box.get('a')).toBe(first);
+        expect([first, x, y, z, w].map((n) => n.box)).toEqual([
+          box,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        ]);
+        await box.close();
+        expect((await notesBox(engine())).get('a')?.text).toBe('first');
+      });
+
+      test('a putAll with a refused record applies none of its records', async () => {
+        const box = await notesBox();
+        const note = new Note('a', 'x');
+        await box.put('a', note);
+        const lengthBefore = await fileLength('notes.vessa');
+        const fresh = new Note('b', 'y');
+        await expect(
+          box.putAll([
+            ['b', fresh],
+            ['c', note],
+          ]),
+        ).rejects.toThrow('cannot be stored with two different keys ("a" and "c")');
+        expect(box.keys).toEqual(['a']);
+        expect([note.box, note.key, fresh.box]).toEqual([box, 'a', undefined]);
         expect(await fileLength('notes.vessa')).toBe(lengthBefore);
       });
 
