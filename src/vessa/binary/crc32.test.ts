@@ -23,13 +23,26 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode(text))).toBe(expected);
   });
 
-  test('equals the bit-by-bit definition for any bytes and any range', () => {
+  test('equals the bit-by-bit definition for any bytes and any range, also in a larger buffer', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 100 }), fc.nat(), fc.nat(), (bytes, a, b) => {
-        const start = a % (bytes.length + 1);
-        const end = start + (b % (bytes.length - start + 1));
-        expect(crc32(bytes, start, end)).toBe(referenceCrc32(bytes.subarray(start, end)));
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 100 }),
+        fc.nat(),
+        fc.nat(),
+        fc.nat(7),
+        (content, a, b, at) => {
+          // The bytes at an offset of their buffer, as a file image or a writer's buffer may lie.
+          const buffer = new Uint8Array(at + content.length + 3).fill(0xa5);
+          buffer.set(content, at);
+          const bytes = buffer.subarray(at, at + content.length);
+          const start = a % (bytes.length + 1);
+          const end = start + (b % (bytes.length - start + 1));
+          const expected = referenceCrc32(content.subarray(start, end));
+          expect(crc32(bytes, start, end)).toBe(expected);
+          const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+          expect(crc32(bytes, start, end, view)).toBe(expected);
+        },
+      ),
     );
   });
 

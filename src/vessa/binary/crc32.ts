@@ -22,24 +22,25 @@ const TABLES = (() => {
   return tables;
 })();
 
-/** The CRC-32 of `bytes[start..end)`, as an unsigned 32-bit number. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/**
+ * The CRC-32 of `bytes[start..end)`, as an unsigned 32-bit number. `view`, a
+ * `DataView` over exactly the bytes of `bytes`, lets a caller that keeps one
+ * spare making it; the eight bytes of a step are read through it as two
+ * little-endian words, which is quicker than reading them one by one.
+ */
+export function crc32(
+  bytes: Uint8Array,
+  start = 0,
+  end = bytes.length,
+  view: DataView = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+): number {
   const t = TABLES;
   let crc = -1;
   let i = start;
   const end8 = end - ((end - start) & 7);
   for (; i < end8; i += 8) {
-    const lo =
-      crc ^
-      ((bytes[i] as number) |
-        ((bytes[i + 1] as number) << 8) |
-        ((bytes[i + 2] as number) << 16) |
-        ((bytes[i + 3] as number) << 24));
-    const hi =
-      (bytes[i + 4] as number) |
-      ((bytes[i + 5] as number) << 8) |
-      ((bytes[i + 6] as number) << 16) |
-      ((bytes[i + 7] as number) << 24);
+    const lo = crc ^ view.getInt32(i, true);
+    const hi = view.getInt32(i + 4, true);
     crc =
       (t[1792 + (lo & 0xff)] as number) ^
       (t[1536 + ((lo >>> 8) & 0xff)] as number) ^

@@ -205,7 +205,8 @@ export class BinaryReaderImpl implements BinaryReader {
     const length = this.readUint32();
     if (length < MIN_FRAME_LENGTH || this.#limit - this.#offset < length - 4) return undefined;
     const contentEnd = start + length - CRC_BYTES;
-    if (crc32(this.#bytes, start, contentEnd) !== this.#view.getUint32(contentEnd, true)) {
+    const view = this.#view;
+    if (crc32(this.#bytes, start, contentEnd, view) !== view.getUint32(contentEnd, true)) {
       return undefined;
     }
     const outerLimit = this.#limit;

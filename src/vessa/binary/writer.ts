@@ -239,7 +239,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     const length = this.#offset - start + 4;
     if (length > 0xffff_ffff) throw new RangeError('A frame must be shorter than 4 GiB.');
     this.#view.setUint32(start, length, true);
-    this.writeUint32(crc32(this.#buffer, start, this.#offset));
+    this.writeUint32(crc32(this.#buffer, start, this.#offset, this.#view));
     return length;
   }
 
