@@ -93,7 +93,7 @@ const NODE_GOALS: Goal[] = [
     n: 100_000,
     peer: SQLITE,
     need: 2,
-    why: "An opening reads the file once, checks every frame's CRC-32 (about 8 % of W3) and decodes every record into objects in JavaScript: the texts (about a quarter; each new one is built code unit by code unit), the record and date-time objects, and the young-generation collector copying every one that survives (about 18 %); putting the keys in order (one radix sort) and the frames in place is about 15 %. better-sqlite3 makes its row objects in C++. Making the app's record objects, which every peer does, is a floor they share.",
+    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript. Reading the frames takes about 2.5 µs a record at 100,000, of which about 1 µs is making the objects that stay (the record, its date-time, its frame, its texts) and the young-generation collector copying them, which every peer pays for the app's objects too (measured by making the same objects without decoding anything); decoding the texts is about a third of the rest, putting the keys in order (one radix sort) about 25 ms, the walk of the box's values about 20 ms. better-sqlite3 makes its row objects in C++.",
   },
   {
     text: `W4 ≥ 1.5× ${SQLITE} ops/s`,
