@@ -23,10 +23,10 @@ const TABLES = (() => {
 })();
 
 /**
- * The CRC-32 of `bytes[start..end)`, as an unsigned 32-bit number. `view`, a
- * `DataView` over exactly the bytes of `bytes`, lets a caller that keeps one
- * spare making it; the eight bytes of a step are read through it as two
- * little-endian words, which is quicker than reading them one by one.
+ * The CRC-32 of `bytes[start..end)`, as an unsigned 32-bit number. The eight
+ * bytes of a step are read as two little-endian words through `view`, a
+ * `DataView` over exactly the bytes of `bytes` (quicker than reading them one
+ * by one); a caller that keeps such a view passes it, and none is made.
  */
 export function crc32(
   bytes: Uint8Array,
