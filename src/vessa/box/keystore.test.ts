@@ -146,7 +146,7 @@ describe('transactions', () => {
   // the box exactly when it is the value of its key there.
   test('writes with repeated keys, failures, refusals and writes still pending', () => {
     type Value = { kind: 'number' | 'note' | 'stored'; pick: number };
-    type Spec = [VessaKey, boolean, Value];
+    type FrameShape = [VessaKey, boolean, Value];
     const key = fc.constantFrom<VessaKey>('a', 'b', 'c', 1, 2);
     const value = fc.record({
       kind: fc.constantFrom('number' as const, 'note' as const, 'stored' as const),
@@ -183,7 +183,7 @@ describe('transactions', () => {
         let committed: Model = new Map(keystore.frames.map((f) => [f.key, f.value]));
         const pending: Frame[][] = [];
         const stored = () => keystore.frames.map((f) => f.value).filter((v) => v instanceof Note);
-        const make = ([k, deleted, v]: Spec): Frame => {
+        const make = ([k, deleted, v]: FrameShape): Frame => {
           if (deleted) return Frame.deletion(k);
           if (v.kind === 'number') return Frame.put(k, v.pick);
           const candidates = stored();
