@@ -24,7 +24,14 @@ export function checkKey(key: unknown, utf8Bytes?: number): asserts key is Vessa
   if (typeof key === 'string') {
     // A UTF-16 code unit takes at most 3 UTF-8 bytes, so a key of up to 85
     // units always fits without being measured.
-    if (utf8Bytes === undefined && key.length * 3 <= MAX_TEXT_KEY_BYTES) return;
+    if (utf8Bytes === undefined && key.length * 3 <= MAX_TEXT_KEY_BYTES) {
+      // Reading a code unit has V8 flatten a text made of joined pieces (as
+      // Node's randomUUID makes them) here, once, before the key store hashes
+      // it: hashing the pieces first and flattening them later to encode the
+      // key costs a put about a microsecond more.
+      key.charCodeAt(0);
+      return;
+    }
     const bytes = utf8Bytes ?? utf8Length(key);
     if (bytes > MAX_TEXT_KEY_BYTES) {
       throw new RangeError(`Text keys may have at most 255 UTF-8 bytes, this one has ${bytes}.`);
