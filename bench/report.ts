@@ -117,7 +117,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W1',
     peer: IDB,
     need: 5,
-    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place); that round trip, mostly Chromium handing messages between threads, is some 200–300 µs here (see the note on one awaited put; an empty message to a worker and back alone takes about 200 µs on this machine), which bounds the rate near 3,000–5,000 puts a second. IndexedDB's own rate swings from run to run on this machine (from about 300 to about 1,000 awaited puts a second in the runs so far), and the ratio with it (from 3.4× to 5.7×): the goal is met in some runs and missed in others.",
+    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place), and a put is acknowledged only once its write is done. The browser notes below show where one put goes in this run: the message there and back alone, with a frame's bytes handed over, and answered only after a sync-access-handle write of them (such a write takes about 10 µs when thousands follow one another in a worker, several times that as the only work of a worker woken for it), to which the engine's own put adds little; that bounds the rate near 3,000–4,000 puts a second on this machine. IndexedDB's own rate swings from run to run here (from about 300 to about 1,000 awaited puts a second in the runs so far), and the ratio with it (from 3.4× to 5.7×): the goal is met in some runs and missed in others.",
   },
   { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
   {

@@ -165,12 +165,15 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
       `W2: vessa ${r2}× faster than IndexedDB (goal ≥ 10×: ${r2 >= 10 ? 'met' : 'missed'}).`,
       `W3: vessa takes ${r3} of IndexedDB's time (goal ≤ 0.5: ${r3 <= 0.5 ? 'met' : 'missed'}).`,
     );
-    const latencies = await page.evaluate(() => window.bench.putLatencies(2000));
-    const sorted = [...latencies].sort((a, b) => a - b);
+    const trips = await page.evaluate(() => window.bench.roundTrips(2000));
+    const us = (x: number) => `${Math.round(x)} µs`;
     notes.push(
-      `W1 on vessa, one awaited put alone (2,000 puts): median ${round1(median(latencies) * 1000)} µs, ` +
-        `p90 ${round1((sorted[Math.floor(sorted.length * 0.9)] ?? 0) * 1000)} µs ` +
-        '(each put is a page-to-worker round trip plus the write in the worker).',
+      'W1 on vessa, where one awaited put goes (means over 2,000 calls, one after the other): ' +
+        `an empty message to a worker and back ${us(trips.empty)}; ` +
+        `with 150 bytes (about one frame) handed over ${us(trips.handedOver)}; ` +
+        `answered after the worker wrote them with a sync access handle ${us(trips.written)}; ` +
+        `one write through the engine's file system ${us(trips.fileWrite)}; ` +
+        `one put into a box ${us(trips.put)}.`,
     );
     await page.close();
   } finally {

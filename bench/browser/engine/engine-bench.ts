@@ -8,6 +8,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import { DompetEntry, registerRecordAdapters } from '../../../src/models';
 import { Vessa, type Box } from '../../../src/vessa';
 import { makeDompet, toPlain } from '../records';
+import type { EchoRequest } from './echo-worker';
 
 export type Workload = 'W1' | 'W2' | 'W3';
 export type EngineName = 'vessa' | 'idb';
@@ -97,18 +98,73 @@ async function idbRun(workload: Workload, n: number, round: number): Promise<num
   return ms;
 }
 
-/** Where the time of W1 goes on the engine: one awaited put, timed alone, `n` times. */
-async function putLatencies(n: number): Promise<number[]> {
+/** Bytes handed over per call: about one record's frame. */
+const FRAME_BYTES = 150;
+
+/** Where the time of one awaited put goes, in µs per call: each the mean of `n` calls, one after the other. */
+export interface RoundTrips {
+  /** An empty message to a worker and its answer. */
+  empty: number;
+  /** The same, carrying `FRAME_BYTES` bytes handed over (transferred). */
+  handedOver: number;
+  /** The same, answered after the worker wrote the bytes with a sync access handle. */
+  written: number;
+  /** One write through the engine's file system (its worker). */
+  fileWrite: number;
+  /** One put into a box. */
+  put: number;
+}
+
+async function roundTrips(n: number): Promise<RoundTrips> {
   await ready;
-  const box = await Vessa.openBox('latency', DompetEntry);
-  const out: number[] = [];
-  for (const e of makeDompet(n)) {
+  const worker = new Worker(new URL('./echo-worker.ts', import.meta.url), { type: 'module' });
+  const call = (request: EchoRequest, transfer: Transferable[] = []) =>
+    new Promise<void>((resolve, reject) => {
+      worker.onmessage = () => {
+        resolve();
+      };
+      worker.onerror = (event) => {
+        reject(new Error(event.message));
+      };
+      worker.postMessage(request, transfer);
+    });
+  const perCall = async (step: (i: number) => Promise<void>): Promise<number> => {
+    await step(-1);
     const t0 = performance.now();
-    await box.put(e.id, e);
-    out.push(performance.now() - t0);
+    for (let i = 0; i < n; i++) await step(i);
+    return ((performance.now() - t0) / n) * 1000;
+  };
+  const bytes = () => new Uint8Array(FRAME_BYTES);
+  try {
+    await call({ kind: 'open' });
+    const empty = await perCall(() => call({ kind: 'echo' }));
+    const handedOver = await perCall(() => {
+      const b = bytes();
+      return call({ kind: 'echo', bytes: b }, [b.buffer]);
+    });
+    const written = await perCall(() => {
+      const b = bytes();
+      return call({ kind: 'write', bytes: b }, [b.buffer]);
+    });
+    await call({ kind: 'close' });
+
+    const fs = Vessa.fileSystem;
+    const file = await fs.open('round-trip', { create: true, truncate: true });
+    const fileWrite = await perCall((i) => file.write((i + 1) * FRAME_BYTES, bytes()));
+    await file.close();
+    await fs.delete('round-trip');
+
+    const box = await Vessa.openBox('round_trip', DompetEntry);
+    const entries = makeDompet(n + 1);
+    const put = await perCall((i) => {
+      const e = entries[i + 1] as DompetEntry;
+      return box.put(e.id, e);
+    });
+    await box.close();
+    return { empty, handedOver, written, fileWrite, put };
+  } finally {
+    worker.terminate();
   }
-  await box.close();
-  return out;
 }
 
 const bench = {
@@ -116,7 +172,7 @@ const bench = {
     await ready;
     return engine === 'vessa' ? vessaRun(workload, n, round) : idbRun(workload, n, round);
   },
-  putLatencies,
+  roundTrips,
   /** The cost of making `n` records, which no workload counts. */
   makeMs(n: number): number {
     const t0 = performance.now();
