@@ -44,6 +44,20 @@ test('a lock held by another worker is refused until that worker lets go', async
   await cleanup();
 });
 
+test('a released lock is free for another worker as soon as the release is answered', async () => {
+  const { dir, cleanup } = await freshDirectory();
+  const other = new OpfsFileSystem();
+  const path = `${dir}/box.lock`;
+  // The browser lets a Web Lock go after the release: a worker that answered
+  // before that left the next taker refused now and then.
+  for (let round = 0; round < 50; round++) {
+    const [first, second] = round % 2 === 0 ? [other, fs] : [fs, other];
+    await (await first.lock(path)).release();
+    await (await second.lock(path)).release();
+  }
+  await cleanup();
+});
+
 /**
  * A worker that holds a sync access handle on `path` without the Web Lock,
  * as a page that has just reloaded may still do for a moment, and closes it

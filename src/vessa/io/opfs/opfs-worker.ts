@@ -105,7 +105,16 @@ async function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
 }
 
 const files = new Map<number, SyncAccessHandle>();
-const locks = new Map<number, { path: string; handle: SyncAccessHandle; release: () => void }>();
+const locks = new Map<
+  number,
+  {
+    path: string;
+    handle: SyncAccessHandle;
+    release: () => void;
+    /** Settles once the browser has let the Web Lock go. */
+    released: Promise<unknown>;
+  }
+>();
 let lastNumber = 0;
 
 function openFile(file: number): SyncAccessHandle {
@@ -135,8 +144,10 @@ async function copyFile(from: WorkerFileHandle, to: WorkerFileHandle): Promise<v
 function lock(path: string): Promise<number> {
   const name = `vessa:${pathParts(path).join('/')}`;
   return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(name, { ifAvailable: true }, async (webLock) => {
+    const released: Promise<unknown> = navigator.locks.request(
+      name,
+      { ifAvailable: true },
+      async (webLock) => {
         // No Web Lock: a live tab or worker holds the box.
         if (webLock === null) throw lockRefused(path);
         let handle: SyncAccessHandle;
@@ -154,11 +165,12 @@ function lock(path: string): Promise<number> {
         const number = ++lastNumber;
         // The Web Lock is held until this promise settles.
         await new Promise<void>((release) => {
-          locks.set(number, { path, handle, release });
+          locks.set(number, { path, handle, release, released });
           resolve(number);
         });
-      })
-      .catch(reject);
+      },
+    );
+    released.catch(reject);
   });
 }
 
@@ -238,6 +250,9 @@ const handlers: Handlers = {
     } finally {
       held.release();
     }
+    // The request's promise settles once the Web Lock is let go: only then may
+    // another tab or worker take it, so only then is the release answered.
+    await held.released.catch(() => undefined);
     return undefined;
   },
   length: ({ file }) => openFile(file).getSize(),
