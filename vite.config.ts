@@ -16,7 +16,7 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     setupFiles: ['src/testing/setup.ts'],
-    // Screenshots of failed browser tests land with Playwright's results, which git ignores.
+    // Attachments of tests land with Playwright's results, which git ignores.
     attachmentsDir: 'test-results/vitest',
     projects: [
       {
@@ -37,6 +37,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            // Screenshots of failed tests, which git ignores there.
+            screenshotDirectory: 'test-results/vitest/screenshots',
             instances: [{ browser: 'chromium' }],
           },
         },
