@@ -85,7 +85,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W2',
     peer: SQLITE,
     need: 2,
-    why: "One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. Profiles of W2 at 100,000: encoding the texts and frames is about half, the key store's hash map some 15 % (hashing each new key and inserting it into a map that grows to 100,000 keys), flattening the ids about a tenth (the bench's ids come from Node's randomUUID as texts of joined pieces, which every engine must flatten; the engine does it once, before hashing, and the app's ids come from the browser whole), the one write of 16 MB about a twentieth. The ratio lands near 2× at 100,000, on either side of it from run to run,; at 10,000 it has been between 1.7× and 1.9×.",
+    why: "One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. Profiles of W2 at 100,000: encoding the texts and frames is about half, the key store's hash map some 15 % (hashing each new key and inserting it into a map that grows to 100,000 keys), flattening the ids about a tenth (the bench's ids come from Node's randomUUID as texts of joined pieces, which every engine must flatten; the engine does it once, before hashing, and the app's ids come from the browser whole), the one write of 16 MB about a twentieth. The ratio lands near 2× at 100,000, on either side of it from run to run; at 10,000 it has been between 1.7× and 1.9×.",
   },
   {
     text: `W3 at 100,000 ≤ ½ of ${SQLITE} time`,

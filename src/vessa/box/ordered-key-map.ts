@@ -195,16 +195,8 @@ function mergeInto<K extends number | string, V>(
 
 /** The index of `key` in the sorted `array`, or -1. */
 function search<K extends number | string>(array: readonly K[], key: K): number {
-  let lo = 0;
-  let hi = array.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const probe = array[mid] as K;
-    if (probe === key) return mid;
-    if (probe < key) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  return -1;
+  const at = lowerBound(array, key);
+  return array[at] === key ? at : -1;
 }
 
 /** The index of the first key in the sorted `array` that does not come before `key`. */
