@@ -100,7 +100,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W4',
     peer: SQLITE,
     need: 1.5,
-    why: "Every in-place save appends one frame with one file write, which alone costs about 7 µs here; and the box compacts itself whenever more than 15 % of its frames are dead, so at N = 10,000 every 1,500 or so saves copy the whole file, flush it to the disk and rename it over the box file. better-sqlite3's INSERT OR REPLACE rewrites a page in its WAL without a flush.",
+    why: "Every in-place save appends one frame with one file write and is answered once the frame is in the file; and the box compacts itself whenever more than 15 % of its frames are dead, so at N = 10,000 the saves set off six compactions, each copying the whole file, flushing it to the disk and renaming it over the box file while the save that set it off waits. The W4 note under Node splits this run's time: the compactions take some 40 % of it, and a save alone takes some 8–9 µs (timed inside the engine: the file write 2.5–3 µs, encoding the frame about 2 µs, the key store's transaction about 1.5 µs, the awaits of the write path the rest). 1.5× better-sqlite3's rate leaves about 7 µs a save, its share of the compactions included. better-sqlite3's INSERT OR REPLACE rewrites a page in its WAL without a flush.",
   },
   {
     text: `W5 no more growth than ${SQLITE}`,

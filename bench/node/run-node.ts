@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { PEERS, type Peer } from './peers';
+import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
 import { measure, WORKLOADS, type Workload } from './workloads';
 
 interface Plan {
@@ -24,6 +25,8 @@ const PLANS: Plan[] = [
  * puts a second; their W1 and W4 rates are taken over this many operations.
  */
 const DURABLE_OPS = 2_000;
+/** Runs of the W4 breakdown note. */
+const BREAKDOWN_RUNS = 5;
 const DURABLE = new Set(['better-sqlite3 (default)', 'lmdb (sync)']);
 
 function opsFor(workload: Workload, peer: Peer, n: number): number {
@@ -79,6 +82,17 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       rows.push({ workload: w, ...WORKLOADS[w], n: plan.n, results });
     }
   }
+  const breakdowns: W4Breakdown[] = [];
+  for (let run = 0; run < BREAKDOWN_RUNS; run++) breakdowns.push(await measureW4Breakdown(10_000));
+  const mid = (pick: (b: W4Breakdown) => number): number => median(breakdowns.map(pick));
+  const totalMs = mid((b) => b.totalMs);
+  const compactionMs = mid((b) => b.compactionMs);
+  const w4Note =
+    `Where Vessa's W4 time goes (N = 10,000, medians of ${BREAKDOWN_RUNS} separate runs): ` +
+    `the ${mid((b) => b.compactions)} compactions the saves set off took ${compactionMs.toFixed(0)} ms ` +
+    `of ${totalMs.toFixed(0)} ms; the saves alone ${(((totalMs - compactionMs) * 1000) / 10_000).toFixed(1)} µs each, ` +
+    `of which one awaited write of a frame's 150 bytes through the engine's file system, timed alone, ` +
+    `is ${mid((b) => b.writeUs).toFixed(1)} µs.`;
   const cpu = cpus();
   const out = {
     part: 'node',
@@ -96,6 +110,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the same row.',
       "classic-level stores each record as JSON text; lmdb as msgpack (its default encoding). Every peer builds the app's DompetEntry objects (with a DateTime) in W3.",
       "W4 rewrites each of the N stored records once, in place (Vessa: entry.save(), which may set off the engine's own compactions).",
+      w4Note,
       'W5 runs in a child process per measurement: resident set after opening the filled store and loading all its records once as objects (held), minus the resident set of the same process with all engines imported, both after a forced GC.',
       'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, rewrite all N, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
