@@ -172,8 +172,10 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
         `an empty message to a worker and back ${us(trips.empty)}; ` +
         `with 150 bytes (about one frame) handed over ${us(trips.handedOver)}; ` +
         `answered after the worker wrote them with a sync access handle ${us(trips.written)}; ` +
-        `one write through the engine's file system ${us(trips.fileWrite)}; ` +
-        `one put into a box ${us(trips.put)}.`,
+        `one write through the engine's file system ${us(trips.fileWrite)}, ` +
+        `${us(trips.encodedWrite)} when each is of a record's frame encoded just before it (a microsecond or two of work on the page between an answer and the next message); ` +
+        `one put into a box ${us(trips.put)}; ` +
+        `one put into a box on a file system in memory (the engine's own work) ${us(trips.memoryPut)}.`,
     );
     await page.close();
   } finally {

@@ -6,7 +6,14 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { DompetEntry, registerRecordAdapters } from '../../../src/models';
-import { Vessa, type Box } from '../../../src/vessa';
+import {
+  BinaryWriterImpl,
+  Frame,
+  MemoryFileSystem,
+  Vessa,
+  VessaImpl,
+  type Box,
+} from '../../../src/vessa';
 import { makeDompet, toPlain } from '../records';
 import type { EchoRequest } from './echo-worker';
 
@@ -111,8 +118,12 @@ export interface RoundTrips {
   written: number;
   /** One write through the engine's file system (its worker). */
   fileWrite: number;
+  /** The same, of a record's frame encoded just before it, as a put does. */
+  encodedWrite: number;
   /** One put into a box. */
   put: number;
+  /** One put into a box on a file system in memory: the engine's own work. */
+  memoryPut: number;
 }
 
 async function roundTrips(n: number): Promise<RoundTrips> {
@@ -151,6 +162,14 @@ async function roundTrips(n: number): Promise<RoundTrips> {
     const fs = Vessa.fileSystem;
     const file = await fs.open('round-trip', { create: true, truncate: true });
     const fileWrite = await perCall((i) => file.write((i + 1) * FRAME_BYTES, bytes()));
+    const writer = new BinaryWriterImpl(Vessa);
+    const records = makeDompet(n + 1);
+    const encodedWrite = await perCall((i) => {
+      const e = records[i + 1] as DompetEntry;
+      writer.reset();
+      writer.writeFrame(Frame.put(e.id, e));
+      return file.write((i + 1) * FRAME_BYTES, writer.toBytes());
+    });
     await file.close();
     await fs.delete('round-trip');
 
@@ -161,7 +180,18 @@ async function roundTrips(n: number): Promise<RoundTrips> {
       return box.put(e.id, e);
     });
     await box.close();
-    return { empty, handedOver, written, fileWrite, put };
+
+    const inMemory = new VessaImpl({ fileSystem: new MemoryFileSystem() });
+    registerRecordAdapters(inMemory);
+    inMemory.init('/home');
+    const memoryBox = await inMemory.openBox('round_trip', DompetEntry);
+    const memoryEntries = makeDompet(n + 1);
+    const memoryPut = await perCall((i) => {
+      const e = memoryEntries[i + 1] as DompetEntry;
+      return memoryBox.put(e.id, e);
+    });
+    await memoryBox.close();
+    return { empty, handedOver, written, fileWrite, encodedWrite, put, memoryPut };
   } finally {
     worker.terminate();
   }
