@@ -25,8 +25,9 @@ const PLANS: Plan[] = [
  * puts a second; their W1 and W4 rates are taken over this many operations.
  */
 const DURABLE_OPS = 2_000;
-/** Runs of the W4 breakdown note. */
+/** Runs of the W4 breakdown note, and its size. */
 const BREAKDOWN_RUNS = 5;
+const BREAKDOWN_N = 10_000;
 const DURABLE = new Set(['better-sqlite3 (default)', 'lmdb (sync)']);
 
 function opsFor(workload: Workload, peer: Peer, n: number): number {
@@ -83,14 +84,13 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     }
   }
   const breakdowns: W4Breakdown[] = [];
-  for (let run = 0; run < BREAKDOWN_RUNS; run++) breakdowns.push(await measureW4Breakdown(10_000));
+  for (let run = 0; run < BREAKDOWN_RUNS; run++)
+    breakdowns.push(await measureW4Breakdown(BREAKDOWN_N));
   const mid = (pick: (b: W4Breakdown) => number): number => median(breakdowns.map(pick));
-  const totalMs = mid((b) => b.totalMs);
-  const compactionMs = mid((b) => b.compactionMs);
   const w4Note =
-    `Where Vessa's W4 time goes (N = 10,000, medians of ${BREAKDOWN_RUNS} separate runs): ` +
-    `the ${mid((b) => b.compactions)} compactions the saves set off took ${compactionMs.toFixed(0)} ms ` +
-    `of ${totalMs.toFixed(0)} ms; the saves alone ${(((totalMs - compactionMs) * 1000) / 10_000).toFixed(1)} µs each, ` +
+    `Where Vessa's W4 time goes (N = ${BREAKDOWN_N.toLocaleString('en-US')}, medians of ${BREAKDOWN_RUNS} separate runs): ` +
+    `the ${mid((b) => b.compactions)} compactions the saves set off took ${mid((b) => b.compactionMs).toFixed(0)} ms ` +
+    `of ${mid((b) => b.totalMs).toFixed(0)} ms; the saves alone ${mid((b) => ((b.totalMs - b.compactionMs) * 1000) / BREAKDOWN_N).toFixed(1)} µs each, ` +
     `of which one awaited write of a frame's 150 bytes through the engine's file system, timed alone, ` +
     `is ${mid((b) => b.writeUs).toFixed(1)} µs.`;
   const cpu = cpus();
