@@ -85,7 +85,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W2',
     peer: SQLITE,
     need: 2,
-    why: "One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. Profiles of W2 at 100,000: encoding the texts and frames is about half, the key store's hash map some 15 % (hashing each new key and inserting it into a map that grows to 100,000 keys), flattening the ids about a tenth (the bench's ids come from Node's randomUUID as texts of joined pieces, which every engine must flatten; the engine does it once, before hashing, and the app's ids come from the browser whole), the one write of 16 MB about a twentieth. The ratio has been between 1.8× and 2.1× at 100,000 and between 1.7× and 2.2× at 10,000 from run to run: the goal is met in some runs and missed in others.",
+    why: "One putAll encodes every record in JavaScript (the UTF-8 of its texts, the CRC-32 of its frame) and puts every key into the in-memory key store before its one file write; better-sqlite3 does that work in C. Profiles of W2 at 100,000: encoding the texts and frames is about half, the key store's hash map some 15 % (hashing each new key and inserting it into a map that grows to 100,000 keys), flattening the ids about a tenth (the bench's ids come from Node's randomUUID as texts of joined pieces, which every engine must flatten; the engine does it once, before hashing, and the app's ids come from the browser whole), the one write of 16 MB about a twentieth. The ratio has been between 1.75× and 2.1× at 100,000 and between 1.7× and 2.2× at 10,000 from run to run: the goal is met in some runs and missed in others.",
   },
   {
     text: `W3 at 100,000 ≤ ½ of ${SQLITE} time`,
@@ -93,7 +93,7 @@ const NODE_GOALS: Goal[] = [
     n: 100_000,
     peer: SQLITE,
     need: 2,
-    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript; better-sqlite3 makes its row objects in C++. Timed by phase at 100,000: decoding the frames takes some two thirds of the opening, and the larger part of that is making the objects that stay (the record, its date-time, its frame, its texts) and the young-generation collector copying them, which every peer pays for the app's objects too (measured by making the same objects without decoding anything); putting the keys in order and filling the key store take about a fifth, checking the CRCs and the walk of the box's values under a tenth each. The ratio has been between 1.1× and 1.6× from run to run (better-sqlite3's own time between about 250 and 530 ms).",
+    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript; better-sqlite3 makes its row objects in C++. Timed by phase at 100,000: decoding the frames takes some two thirds of the opening, and the larger part of that is making the objects that stay (the record, its date-time, its frame, its texts) and the young-generation collector copying them, which every peer pays for the app's objects too (measured by making the same objects without decoding anything); putting the keys in order and filling the key store take about a fifth, checking the CRCs and the walk of the box's values under a tenth each. The ratio has been between 1.0× and 1.6× from run to run (better-sqlite3's own time between about 250 and 530 ms, the engine's between about 200 and 400 ms).",
   },
   {
     text: `W4 ≥ 1.5× ${SQLITE} ops/s`,
