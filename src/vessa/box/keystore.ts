@@ -173,7 +173,10 @@ export class Keystore {
     }
 
     const { order, repeats } = textOrder(textKeys);
-    const inKeyOrder = Array.from(order, (t) => textFrames[t] as number);
+    // A plain loop: Array.from with a mapping function over a typed array is
+    // many times slower, and this runs once per frame at every opening.
+    const inKeyOrder = new Uint32Array(order.length);
+    for (let i = 0; i < order.length; i++) inKeyOrder[i] = textFrames[order[i] as number] as number;
     for (let i = 0; i < inKeyOrder.length;) {
       let end = i + 1;
       while (end < inKeyOrder.length && repeats[end] === 1) end++;
@@ -204,7 +207,7 @@ export class Keystore {
    * `indices[start..end)` of one key, in file order, have been applied, or -1
    * when the last of them removed it; counts the frames each one displaced.
    */
-  #survivor(indices: readonly number[], start: number, end: number, deleted: Uint8Array): number {
+  #survivor(indices: ArrayLike<number>, start: number, end: number, deleted: Uint8Array): number {
     let current = -1;
     for (let i = start; i < end; i++) {
       const index = indices[i] as number;

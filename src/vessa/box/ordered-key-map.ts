@@ -127,7 +127,8 @@ export class OrderedKeyMap<V> {
     }
     newInts.sort((a, b) => a - b);
     const { order } = textOrder(newTexts);
-    const sortedTexts = Array.from(order, (i) => newTexts[i] as string);
+    const sortedTexts = new Array<string>(order.length);
+    for (let i = 0; i < order.length; i++) sortedTexts[i] = newTexts[order[i] as number] as string;
     const values: V[] = [];
     const ints = mergeInto(this.#ints, newInts, this.#values, 0, pending, values);
     const texts = mergeInto(
