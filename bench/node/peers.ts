@@ -70,7 +70,8 @@ async function openVessa(dir: string): Promise<Store> {
   };
 }
 
-function newVessa(dir: string): VessaImpl {
+/** An engine on the platform's file system, with the app's record codecs, homed in `dir`. */
+export function newVessa(dir: string): VessaImpl {
   const vessa = new VessaImpl({ fileSystem: createPlatformFileSystem() });
   registerRecordAdapters(vessa);
   vessa.init(dir);

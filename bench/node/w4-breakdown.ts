@@ -1,9 +1,9 @@
 // Where the engine's W4 time goes: the saves themselves, the compactions
 // they set off, and one bare awaited write through the engine's file system.
 import { join } from 'node:path';
-import { createPlatformFileSystem, VessaImpl } from '../../src/vessa';
-import { DompetEntry, registerRecordAdapters } from '../../src/models';
-import { freshDir, removeDir } from './peers';
+import { createPlatformFileSystem } from '../../src/vessa';
+import { DompetEntry } from '../../src/models';
+import { freshDir, newVessa, removeDir } from './peers';
 import { makeEntries } from './records';
 
 export interface W4Breakdown {
@@ -21,10 +21,7 @@ const FRAME_BYTES = 150;
 export async function measureW4Breakdown(n: number): Promise<W4Breakdown> {
   const dir = freshDir('W4-breakdown');
   try {
-    const vessa = new VessaImpl({ fileSystem: createPlatformFileSystem() });
-    registerRecordAdapters(vessa);
-    vessa.init(dir);
-    const box = await vessa.openBox('dompet_box', DompetEntry);
+    const box = await newVessa(dir).openBox('dompet_box', DompetEntry);
     const entries = makeEntries(n);
     await box.putAll(entries.map((e) => [e.id, e] as const));
     // The box compacts itself through its own compact(); timed from outside.

@@ -146,6 +146,16 @@ async function roundTrips(n: number): Promise<RoundTrips> {
     return ((performance.now() - t0) / n) * 1000;
   };
   const bytes = () => new Uint8Array(FRAME_BYTES);
+  /** The mean of `n` puts of fresh records into `box`, which is closed after them. */
+  const puts = async (box: Box<DompetEntry>): Promise<number> => {
+    const entries = makeDompet(n + 1);
+    const us = await perCall((i) => {
+      const e = entries[i + 1] as DompetEntry;
+      return box.put(e.id, e);
+    });
+    await box.close();
+    return us;
+  };
   try {
     await call({ kind: 'open' });
     const empty = await perCall(() => call({ kind: 'echo' }));
@@ -173,24 +183,12 @@ async function roundTrips(n: number): Promise<RoundTrips> {
     await file.close();
     await fs.delete('round-trip');
 
-    const box = await Vessa.openBox('round_trip', DompetEntry);
-    const entries = makeDompet(n + 1);
-    const put = await perCall((i) => {
-      const e = entries[i + 1] as DompetEntry;
-      return box.put(e.id, e);
-    });
-    await box.close();
+    const put = await puts(await Vessa.openBox('round_trip', DompetEntry));
 
     const inMemory = new VessaImpl({ fileSystem: new MemoryFileSystem() });
     registerRecordAdapters(inMemory);
     inMemory.init('/home');
-    const memoryBox = await inMemory.openBox('round_trip', DompetEntry);
-    const memoryEntries = makeDompet(n + 1);
-    const memoryPut = await perCall((i) => {
-      const e = memoryEntries[i + 1] as DompetEntry;
-      return memoryBox.put(e.id, e);
-    });
-    await memoryBox.close();
+    const memoryPut = await puts(await inMemory.openBox('round_trip', DompetEntry));
     return { empty, handedOver, written, fileWrite, encodedWrite, put, memoryPut };
   } finally {
     worker.terminate();
