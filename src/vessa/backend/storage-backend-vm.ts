@@ -281,11 +281,22 @@ const INDEX_BITS = 2 ** 21;
  */
 function byOffset(frames: Frame[]): Frame[] {
   const n = frames.length;
-  if (n >= INDEX_BITS || frames.some((f) => f.frameOffset + 1 >= 2 ** 31)) {
-    return frames.sort((a, b) => a.frameOffset - b.frameOffset);
+  if (n < INDEX_BITS) {
+    const packed = new Float64Array(n);
+    let i = 0;
+    for (; i < n; i++) {
+      const slot = (frames[i] as Frame).frameOffset + 1;
+      if (slot >= 2 ** 31) break;
+      packed[i] = slot * INDEX_BITS + i;
+    }
+    if (i === n) {
+      packed.sort();
+      // A plain loop: Array.from with a mapping function over a typed array
+      // is several times slower, and this runs at every compaction.
+      const sorted = new Array<Frame>(n);
+      for (let j = 0; j < n; j++) sorted[j] = frames[(packed[j] as number) % INDEX_BITS] as Frame;
+      return sorted;
+    }
   }
-  const packed = new Float64Array(n);
-  for (let i = 0; i < n; i++) packed[i] = ((frames[i] as Frame).frameOffset + 1) * INDEX_BITS + i;
-  packed.sort();
-  return Array.from(packed, (p) => frames[p % INDEX_BITS] as Frame);
+  return frames.sort((a, b) => a.frameOffset - b.frameOffset);
 }
