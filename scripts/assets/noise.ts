@@ -4,17 +4,8 @@
  * are used.
  */
 
-/** A random number generator (mulberry32): each call gives the next number in [0, 1). */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A random number generator: each call gives the next number in [0, 1). */
+export { seededRandom as random } from '../../src/vessa/testing/seeded-random';
 
 /** A pseudo-random value in [0, 1) for the lattice point (i, j). */
 function hash(i: number, j: number, seed: number): number {
