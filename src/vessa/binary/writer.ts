@@ -334,16 +334,16 @@ export class BinaryWriterImpl implements BinaryWriter {
     resolved.adapter.write(this, value);
   }
 
-  /**
-   * The bytes written so far: a view of the buffer, valid until the next
-   * write.
-   */
   /** Forgets what was written, keeping the buffer for the next use. */
   reset(): void {
     this.#offset = 0;
     this.#recentTexts.fill(undefined);
   }
 
+  /**
+   * The bytes written so far: a view of the buffer, valid until the next
+   * write.
+   */
   toBytes(): Uint8Array {
     return this.#buffer.subarray(0, this.#offset);
   }
