@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { lstatSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 import { registerRecordAdapters } from '../../models';
 import {
@@ -52,20 +52,49 @@ export function damageOf(bytes: Uint8Array, image: BoxImage): string | undefined
 /**
  * The box a box file belongs to: its directory and lower-case name. The
  * engine names files after lower-cased box names, so other names are refused.
+ * A file reached through a link is the file it leads to: the engine locks,
+ * writes and renames beside that one, where the app takes the same lock.
  */
 export function boxOfFile(file: string): { home: string; name: string } {
-  const name = basename(file);
+  const real = realPathOf(file);
+  const shown = real === file ? file : `${file} (a link to ${real})`;
+  const name = basename(real);
   if (!name.endsWith(BOX_FILE_ENDING) || name.length === BOX_FILE_ENDING.length) {
-    throw new CliError(`${file}: a box file's name ends in "${BOX_FILE_ENDING}"`, 2);
+    throw new CliError(`${shown}: a box file's name ends in "${BOX_FILE_ENDING}"`, 2);
   }
   const boxName = name.slice(0, -BOX_FILE_ENDING.length);
   if (boxName !== boxName.toLowerCase()) {
     throw new CliError(
-      `${file}: box file names are lower case ("${boxName.toLowerCase()}${BOX_FILE_ENDING}")`,
+      `${shown}: box file names are lower case ("${boxName.toLowerCase()}${BOX_FILE_ENDING}")`,
       2,
     );
   }
-  return { home: dirname(file), name: boxName };
+  return { home: dirname(real), name: boxName };
+}
+
+/**
+ * The file a link leads to, or `file` itself when it is no link. A link that
+ * leads nowhere is refused: writing through it would create a file that the
+ * lock beside the link does not guard. (A linked directory needs nothing: the
+ * lock file and the box file are reached through the same directory.)
+ */
+function realPathOf(file: string): string {
+  let isLink = false;
+  try {
+    isLink = lstatSync(file).isSymbolicLink();
+  } catch {
+    // No such file yet: it is made where it is named.
+  }
+  if (!isLink) return file;
+  try {
+    return realpathSync(file);
+  } catch (error) {
+    throw new CliError(
+      (error as { code?: unknown }).code === 'ENOENT'
+        ? `${file}: a link to a file that does not exist`
+        : describeError(file, error),
+    );
+  }
 }
 
 /**

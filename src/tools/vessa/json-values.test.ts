@@ -81,6 +81,19 @@ describe('the JSON form of stored values', () => {
     expect(fromJson(json)).toEqual(hutang);
   });
 
+  test('a leap day and a zone offset are read as the moment they name', () => {
+    const diary = fromJson({
+      $type: 'DiaryEntry',
+      id: 'd',
+      judul: '',
+      isi: '',
+      mood: '',
+      tanggal: '2024-02-29T07:30:00+07:00',
+      tambahan: null,
+    }) as DiaryEntry;
+    expect(diary.tanggal.millisecondsSinceEpoch).toBe(Date.UTC(2024, 1, 29, 0, 30));
+  });
+
   test.each<[Json, string]>([
     [{ $type: 'DompetEntry', id: 'x' }, 'DompetEntry lacks its required field "nama"'],
     [{ $type: 'Nope' }, 'unknown "$type" "Nope"'],
@@ -123,6 +136,15 @@ describe('the JSON form of stored values', () => {
       },
       'TugasEntry lacks its required field "selesai"',
     ],
+    ...[
+      '2025-02-29T07:30:00.000Z',
+      '2025-04-31T07:30:00Z',
+      '2025-01-01T24:00:00Z',
+      '2025-01-01T07:30:00+24:00',
+    ].map((tanggal): [Json, string] => [
+      { $type: 'DiaryEntry', id: 'd', judul: '', isi: '', mood: '', tanggal },
+      'DiaryEntry.tanggal must be an ISO-8601 date-time',
+    ]),
     [{ a: 1 }, 'value is an object of no known form'],
     [{ $bytes: 'not base64!' }, '"$bytes" must be base64 text'],
     [{ $bigint: '12x' }, '"$bigint" must be a decimal integer text'],

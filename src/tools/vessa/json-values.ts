@@ -83,10 +83,39 @@ const ISO =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
 
 function parseIso(text: unknown, what: string): number {
-  const ms = typeof text === 'string' && ISO.test(text) ? Date.parse(text) : NaN;
+  const parts = typeof text === 'string' ? ISO.exec(text) : null;
+  // Date.parse rolls an impossible date (February 30, hour 24) over into
+  // another one; such a text is refused rather than stored as a different day.
+  const ms = parts !== null && isRealMoment(parts) ? Date.parse(parts[0]) : NaN;
   if (!Number.isFinite(ms))
     throw new LoadError(`${what} must be an ISO-8601 date-time such as "2023-11-14T22:13:20.000Z"`);
   return ms;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const ZONE_OFFSET = /^[+-](?:[01]\d|2[0-3]):[0-5]\d$/;
+
+/** Whether the fields an ISO text matched name a day of the calendar and a time of the day. */
+function isRealMoment(parts: RegExpExecArray): boolean {
+  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+  const zone = parts[8] as string;
+  return (
+    day >= 1 &&
+    day <= days &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    (zone === 'Z' || ZONE_OFFSET.test(zone))
+  );
 }
 
 function isObject(json: Json): json is { [key: string]: Json } {

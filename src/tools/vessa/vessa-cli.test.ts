@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -155,17 +164,17 @@ describe('vessa', { timeout: 60_000 }, () => {
   });
 
   test('load takes standard input and refuses a box that is open elsewhere, writing nothing', async () => {
-    const held = await engine().openBox('dompet_box');
+    const held = await engine().openBox('notes_box');
     const line = JSON.stringify({ key: 'a', value: { $double: 2 } });
-    const refused = vessa(['load', file('dompet_box.vessa')], line);
+    const refused = vessa(['load', file('notes_box.vessa')], line);
     expect(refused.status).toBe(1);
     expect(refused.stderr).toContain(
-      `Lock failed: "${file('dompet_box.lock')}" is locked by another process.`,
+      `Lock failed: "${file('notes_box.lock')}" is locked by another process.`,
     );
-    expect(readFileSync(file('dompet_box.vessa')).length).toBe(0);
+    expect(readFileSync(file('notes_box.vessa')).length).toBe(0);
     await held.close();
-    expect(vessa(['load', file('dompet_box.vessa')], line).status).toBe(0);
-    expect(vessa(['dump', file('dompet_box.vessa')]).stdout).toBe(
+    expect(vessa(['load', file('notes_box.vessa')], line).status).toBe(0);
+    expect(vessa(['dump', file('notes_box.vessa')]).stdout).toBe(
       `${JSON.stringify({ key: 'a', value: 2 })}\n`,
     );
   });
@@ -186,6 +195,66 @@ describe('vessa', { timeout: 60_000 }, () => {
       'standard input: line 4: TugasEntry lacks its required field "judul"',
     );
     expect(readdirSync(dir)).toEqual([]);
+  });
+
+  test('a box of the app takes only its own record type, which its screen reads', () => {
+    const tugas = {
+      $type: 'TugasEntry',
+      id: 't',
+      judul: 'Belajar',
+      deskripsi: '',
+      deadline: '2023-11-14T22:13:20.000Z',
+      selesai: false,
+      prioritas: 'tinggi',
+    };
+    const input = [
+      { key: 't', value: tugas },
+      { key: 'n', value: 42 },
+    ]
+      .map((line) => JSON.stringify(line))
+      .join('\n');
+    const result = vessa(['load', file('dompet_box.vessa')], input);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      'line 1: dompet_box holds DompetEntry records, not a TugasEntry',
+    );
+    expect(result.stderr).toContain('line 2: dompet_box holds DompetEntry records, not a number');
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  test('a box file reached through a link is locked, written and compacted where it lies', async () => {
+    const e = engine();
+    const held = await e.openBox('notes_box');
+    await held.put('a', 'kept');
+    mkdirSync(file('links'));
+    const link = file('links/notes_box.vessa');
+    symlinkSync(file('notes_box.vessa'), link);
+    const line = JSON.stringify({ key: 'b', value: 'loaded' });
+    const refused = vessa(['load', link], line);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(`Lock failed: "${file('notes_box.lock')}"`);
+    await held.close();
+
+    expect(vessa(['load', link], line).status).toBe(0);
+    expect(vessa(['load', link], line).status).toBe(0);
+    const compacted = vessa(['compact', link]);
+    expect(compacted.status).toBe(0);
+    const [before, after] = (/(\d+) bytes before, (\d+) bytes after/.exec(compacted.stdout) ?? [])
+      .slice(1)
+      .map(Number);
+    expect(after).toBeLessThan(before as number);
+    expect(lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(readFileSync(file('notes_box.vessa')).length).toBe(after);
+    expect(readdirSync(file('links'))).toEqual(['notes_box.vessa']);
+    const box = await e.openBox('notes_box');
+    expect(box.keys).toEqual(['a', 'b']);
+    await box.close();
+
+    const dangling = file('links/tugas_box.vessa');
+    symlinkSync(file('nowhere/tugas_box.vessa'), dangling);
+    const nowhere = vessa(['load', dangling], line);
+    expect(nowhere.status).toBe(1);
+    expect(nowhere.stderr).toContain('a link to a file that does not exist');
   });
 
   test('inspect reports a damaged tail and leaves the file byte for byte as it was', async () => {
@@ -217,16 +286,16 @@ describe('vessa', { timeout: 60_000 }, () => {
 
   test('salvage gets back the intact frames behind a flipped bit, as a dump load takes', async () => {
     const e = engine();
-    const box = await e.openBox('dompet_box');
+    const box = await e.openBox('notes_box');
     for (const key of ['k1', 'k2', 'k3', 'k4']) await box.put(key, `value ${key}`);
     await box.close();
-    const path = file('dompet_box.vessa');
+    const path = file('notes_box.vessa');
     const bytes = readFileSync(path);
     const frame = bytes.length / 4;
     bytes[frame + 10] = (bytes[frame + 10] as number) ^ 0x04; // inside the second frame
     writeFileSync(path, bytes);
     // The app's opening keeps what it cuts off in a recovery file.
-    const reopened = await e.openBox('dompet_box');
+    const reopened = await e.openBox('notes_box');
     expect(reopened.keys).toEqual(['k1']);
     await reopened.close();
     const recovery = readdirSync(dir).find((n) => n.endsWith('.recovered'))!;
@@ -238,7 +307,7 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(salvaged.stderr).toContain(`printed 2 intact frames`);
     expect(salvaged.stderr).toContain(`${frame} damaged bytes`);
     expect(vessa(['load', path], salvaged.stdout).status).toBe(0);
-    expect((await e.openBox('dompet_box')).keys).toEqual(['k1', 'k3', 'k4']);
+    expect((await e.openBox('notes_box')).keys).toEqual(['k1', 'k3', 'k4']);
   });
 
   test('compact rewrites the box with its live frames and tells both sizes', async () => {

@@ -4,12 +4,22 @@ import { boxOfFile, damageOf, inspectBoxFile, withBox } from '../box-file';
 import { CliError } from '../cli-error';
 import { fromJson, keyFromJson, LoadError, type Json } from '../json-values';
 import type { Output } from '../output';
+import { RECORD_SCHEMAS, schemaOf } from '../record-schemas';
 
 /** How many bad lines are told before the rest are only counted. */
 const MAX_REPORTED = 20;
 
-/** Parses a whole dump; every bad line is reported and nothing is returned then. */
-export function parseDump(text: string): { entries: [VessaKey, unknown][]; problems: string[] } {
+/**
+ * Parses a whole dump for the box `boxName`; every bad line is reported and
+ * nothing is returned then. A box of the app holds records of its own type
+ * only (its screen reads their fields); a box of any other name takes any
+ * value.
+ */
+export function parseDump(
+  text: string,
+  boxName: string,
+): { entries: [VessaKey, unknown][]; problems: string[] } {
+  const schema = RECORD_SCHEMAS.find((s) => s.boxName === boxName);
   const entries: [VessaKey, unknown][] = [];
   const problems: string[] = [];
   const lines = text.split('\n');
@@ -38,6 +48,11 @@ export function parseDump(text: string): { entries: [VessaKey, unknown][]; probl
           `the key must be the record's id (${JSON.stringify((value as { id?: unknown }).id)})`,
         );
       }
+      if (schema !== undefined && !(value instanceof schema.recordClass)) {
+        throw new LoadError(
+          `${boxName} holds ${schema.typeName} records, not ${describeValue(value)}`,
+        );
+      }
       entries.push([key, value]);
     } catch (error) {
       if (!(error instanceof LoadError) && !(error instanceof RangeError)) throw error;
@@ -58,8 +73,7 @@ export async function load(
   source: string,
   out: Output,
 ): Promise<number> {
-  boxOfFile(file);
-  const { entries, problems } = parseDump(input);
+  const { entries, problems } = parseDump(input, boxOfFile(file).name);
   if (problems.length > 0) {
     for (const problem of problems.slice(0, MAX_REPORTED)) out.error(`${source}: ${problem}`);
     if (problems.length > MAX_REPORTED)
@@ -77,4 +91,16 @@ export async function load(
   await withBox(file, (box) => box.putAll(entries), ' (nothing was written)');
   out.error(`${file}: ${entries.length} entries loaded`);
   return 0;
+}
+
+/** What a value is, in a refusal: its record type, or the kind of plain value. */
+function describeValue(value: unknown): string {
+  const schema = schemaOf(value);
+  if (schema !== undefined) return `a ${schema.typeName}`;
+  if (value === null || value === undefined) return 'the absent value';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number' || typeof value === 'bigint') return 'a number';
+  if (typeof value === 'boolean') return 'a bool';
+  return `a ${value.constructor.name}`;
 }
