@@ -130,7 +130,9 @@ export class BoxImpl<E> implements Box<E> {
     if (this.keystore.deletedEntries === 0) return;
     // The frames are taken when the compaction starts, after the writes queued before it.
     const keystore = this.keystore;
-    await this.backend.compact({ [Symbol.iterator]: () => keystore.frames[Symbol.iterator]() });
+    await this.backend.compact({
+      [Symbol.iterator]: () => keystore.framesInFile[Symbol.iterator](),
+    });
     this.keystore.resetDeletedEntries();
   }
 

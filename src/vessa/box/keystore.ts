@@ -80,6 +80,32 @@ export class Keystore {
     return this.#store.orderedValues().slice();
   }
 
+  /**
+   * The frames the box file holds as live: the stored frames, and for each
+   * key whose latest write has not reached the file, the frame that write
+   * displaced in memory, when that one is in the file. A compaction copies
+   * these, so that an undo of a failed write puts back a frame that is still
+   * in the file, at the place the compaction gave it.
+   */
+  get framesInFile(): Frame[] {
+    const frames = this.frames;
+    if (this.#transactions.length === 0) return frames;
+    const seen = new Set<VessaKey>();
+    for (const transaction of this.#transactions) {
+      for (const [key, displaced] of transaction.deleted) {
+        // Only the oldest pending write of a key displaced what the file holds.
+        if (seen.has(key)) continue;
+        if (displaced.frameOffset !== -1 && this.#store.get(key) !== displaced) {
+          frames.push(displaced);
+        }
+      }
+      for (const key of transaction.deleted.keys()) seen.add(key);
+      for (const key of transaction.added) seen.add(key);
+      for (const key of transaction.removed) seen.add(key);
+    }
+    return frames;
+  }
+
   /** The stored values in key order, read as the walk reaches them. */
   *getValues(): Generator {
     const frames = this.#store.orderedValues();

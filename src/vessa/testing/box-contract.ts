@@ -537,6 +537,34 @@ export function describeBoxContract(
         expect((await notesBox(engine())).keys).toContain('late');
       });
 
+      test('a write that fails while a compaction is queued keeps what it would have replaced', async () => {
+        const vessa = engine();
+        const box = await notesBox(vessa);
+        const [a, b] = (await fill(box, 2)) as [Note, Note];
+        await saveTimes([a, b], 2);
+        // Queued behind the compaction: a save of a and a new record in
+        // place of b; both writes fail.
+        faulty.rule = (op, at) =>
+          op === 'write' && at.endsWith('notes.vessa') ? new Error('EIO: injected') : undefined;
+        const compaction = box.compact();
+        a.text = 'never stored';
+        const writes = [a.save(), box.put(b.id, new Note(b.id, 'never stored'))];
+        await compaction;
+        for (const write of writes) await expect(write).rejects.toThrow('EIO: injected');
+        faulty.rule = undefined;
+        expect(box.get(b.id)).toBe(b);
+        // Each record's saved frame was kept by the compaction and is known
+        // at its new place: a later compaction copies the right bytes.
+        await saveTimes([b], 61);
+        await box.close();
+        const reopened = await notesBox(engine());
+        expect(log).not.toContain('Recovering corrupted box.');
+        expect([...reopened.values].map((n) => [n.id, n.text, n.done])).toEqual([
+          [a.id, 'text 0', true],
+          [b.id, 'text 1', false],
+        ]);
+      });
+
       test('a compaction that fails leaves the box file whole and the box working', async () => {
         const vessa = engine();
         const box = await notesBox(vessa);
