@@ -19,7 +19,10 @@ test('a box file that ends before a live frame fails compaction with "Unexpected
   await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
   const backend = vessa.openBoxes.get('notes')!.backend;
   expect(backend.compactionScheduled).toBe(true);
-  await box.compact(); // returns at once while the failed one is still marked
+  // Asking again is refused while the failed one is still marked.
+  await expect(box.compact()).rejects.toThrow(
+    'Could not compact box: an earlier compaction failed (VessaError: Could not compact box: Unexpected EOF.)',
+  );
   await box.close();
   // The leftover compaction file goes at the next opening.
   expect(await fs.exists('/home/notes.vessac')).toBe(true);

@@ -31,6 +31,11 @@ export class StorageBackendVm {
   writeOffset = 0;
   /** Set while a compaction is queued or running (and after one failed). */
   compactionScheduled = false;
+  /**
+   * Why the last compaction failed, if it did: no other compaction runs while
+   * the box stays open, and asking for one is refused with this reason.
+   */
+  compactionFailure: Error | undefined = undefined;
   /** Compaction is always available for box files. */
   readonly supportsCompaction = true;
   #registry: TypeRegistry | undefined;
@@ -179,49 +184,60 @@ export class StorageBackendVm {
    * box file, so a power cut leaves either the old file or the new one.
    */
   async compact(frames: Iterable<Frame>): Promise<void> {
+    if (this.compactionFailure !== undefined) {
+      throw new VessaError(
+        `Could not compact box: an earlier compaction failed (${String(this.compactionFailure)}); ` +
+          'it runs again once the box is opened again.',
+      );
+    }
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
-    await this.sync.syncReadWrite(async () => {
-      const sorted = byOffset([...frames]);
-      const compactPath = compactionPathOf(this.path);
-      const reader = new BufferedFileReader(this.#openFile, COMPACTION_BUFFER_SIZE);
-      const out = await this.fs.open(compactPath, { create: true, truncate: true });
-      const writer = new BufferedFileWriter(out);
-      try {
-        // Frames that lie back to back are copied as one stretch of bytes.
-        for (const [start, length] of stretchesOf(sorted)) {
-          reader.skip(start - reader.position);
-          for (let left = length; left > 0;) {
-            const chunk = await reader.viewBytes(Math.min(left, COMPACTION_BUFFER_SIZE));
-            if (chunk.length === 0) throw new VessaError('Could not compact box: Unexpected EOF.');
-            await writer.write(chunk);
-            left -= chunk.length;
-          }
+    await this.sync.syncReadWrite(() =>
+      this.#compact(frames).catch((error: unknown) => {
+        this.compactionFailure = error instanceof Error ? error : new Error(String(error));
+        throw error;
+      }),
+    );
+  }
+
+  /** The compaction itself, run as a read-write task. */
+  async #compact(frames: Iterable<Frame>): Promise<void> {
+    const sorted = byOffset([...frames]);
+    const compactPath = compactionPathOf(this.path);
+    const reader = new BufferedFileReader(this.#openFile, COMPACTION_BUFFER_SIZE);
+    const out = await this.fs.open(compactPath, { create: true, truncate: true });
+    const writer = new BufferedFileWriter(out);
+    try {
+      // Frames that lie back to back are copied as one stretch of bytes.
+      for (const [start, length] of stretchesOf(sorted)) {
+        reader.skip(start - reader.position);
+        for (let left = length; left > 0;) {
+          const chunk = await reader.viewBytes(Math.min(left, COMPACTION_BUFFER_SIZE));
+          if (chunk.length === 0) throw new VessaError('Could not compact box: Unexpected EOF.');
+          await writer.write(chunk);
+          left -= chunk.length;
         }
-        await writer.flush();
-        await out.flush();
-      } finally {
-        await out.close();
       }
+      await writer.flush();
+      await out.flush();
+    } finally {
+      await out.close();
+    }
 
-      await this.#openFile.close();
-      this.#file = undefined;
-      try {
-        await this.fs.rename(compactPath, this.path);
-        await this.fs.syncDirectory(directoryOf(this.path));
-      } finally {
-        // Whichever file is the box file now, the box goes on with it.
-        await this.open();
-      }
-
-      let offset = 0;
-      for (const frame of sorted) {
-        if (frame.frameOffset === -1) continue;
-        frame.frameOffset = offset;
-        offset += frame.frameLength as number;
-      }
-      this.compactionScheduled = false;
-    });
+    await this.#openFile.close();
+    this.#file = undefined;
+    let renamed = false;
+    try {
+      await this.fs.rename(compactPath, this.path);
+      renamed = true;
+      await this.fs.syncDirectory(directoryOf(this.path));
+    } finally {
+      // Whichever file is the box file now, the box goes on with it, and the
+      // frames know their places in it.
+      await this.open();
+      if (renamed) movePacked(sorted);
+    }
+    this.compactionScheduled = false;
   }
 
   /**
@@ -242,6 +258,16 @@ export class StorageBackendVm {
         await lock?.release({ deleteFile: true });
       }
     });
+  }
+}
+
+/** Gives frames (sorted by offset) their places once packed back to back from 0; unwritten ones stay at -1. */
+function movePacked(frames: readonly Frame[]): void {
+  let offset = 0;
+  for (const frame of frames) {
+    if (frame.frameOffset === -1) continue;
+    frame.frameOffset = offset;
+    offset += frame.frameLength as number;
   }
 }
 

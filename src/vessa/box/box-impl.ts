@@ -103,7 +103,8 @@ export class BoxImpl<E> implements Box<E> {
     this.keystore.commitTransaction();
     // The frames are in the file, so the put has succeeded. A compaction that
     // fails leaves the box file whole (its leftover file goes at the next
-    // opening): it is logged, and an explicit `compact()` reports it.
+    // opening): it is logged once, no other runs while the box stays open,
+    // and an explicit `compact()` reports it.
     await this.performCompactionIfNeeded().catch((error: unknown) => {
       debugPrint(`Compaction failed: ${String(error)}`);
     });
@@ -120,6 +121,7 @@ export class BoxImpl<E> implements Box<E> {
 
   /** Compacts the box when its compaction strategy says so. */
   async performCompactionIfNeeded(): Promise<void> {
+    if (this.backend.compactionFailure !== undefined) return;
     if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
       await this.compact();
     }

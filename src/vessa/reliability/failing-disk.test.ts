@@ -366,10 +366,13 @@ describe('faults the sweeps above found', () => {
     const restore = setDebugLog((line) => lines.push(line));
     try {
       await note.save();
+      expect(onDisk(w)[note.id]).toEqual(['saved', note.done]);
+      // Later saves past the rule try no other compaction until the box is
+      // opened again, so the failure is logged once.
+      await flip(notes, 70);
     } finally {
       restore();
     }
-    expect(onDisk(w)[note.id]).toEqual(['saved', note.done]);
     // The failure is not silent: it reaches the debug log.
     expect(lines).toEqual(['Compaction failed: Error: EIO: injected']);
   });

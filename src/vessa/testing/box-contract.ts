@@ -573,10 +573,20 @@ export function describeBoxContract(
         faulty.failOnce('rename', 'notes.vessac');
         await expect(box.compact()).rejects.toThrow('EIO: injected');
         await box.put('x', new Note('x', 'after'));
+        // No other compaction runs while the box stays open, and asking for
+        // one says so instead of passing for done.
+        await expect(box.compact()).rejects.toThrow(
+          'Could not compact box: an earlier compaction failed (Error: EIO: injected)',
+        );
+        await saveTimes(notes, 70);
+        expect(log.filter((line) => line.startsWith('Compaction failed'))).toEqual([]);
+        const grown = await fileLength('notes.vessa');
         await box.close();
         const reopened = await notesBox(engine());
         expect(reopened.length).toBe(6);
         expect(await env.fs.exists(path('notes.vessac'))).toBe(false);
+        await reopened.compact();
+        expect(await fileLength('notes.vessa')).toBeLessThan(grown);
       });
     });
 
