@@ -116,8 +116,13 @@ export class StorageBackendVm {
     if (badOffset === -1) return;
 
     debugPrint(RECOVERING_LINE);
-    const recoveryPath = await this.#keepDamagedTail(bytes.subarray(badOffset));
-    debugPrint(recoveryPath);
+    try {
+      debugPrint(await this.#keepDamagedTail(bytes.subarray(badOffset)));
+    } catch (error) {
+      // The box opens all the same (a full disk must not keep it shut); the
+      // damaged bytes go, as they would without the copy.
+      debugPrint(`Damaged tail not kept: ${String(error)}`);
+    }
     await file.truncate(badOffset);
     this.writeOffset = badOffset;
   }
@@ -129,12 +134,18 @@ export class StorageBackendVm {
     }
     const out = await this.fs.open(path, { create: true, truncate: true });
     try {
-      await out.write(0, tail);
-      await out.flush();
-    } finally {
-      await out.close();
+      try {
+        await out.write(0, tail);
+        await out.flush();
+      } finally {
+        await out.close();
+      }
+      await this.fs.syncDirectory(directoryOf(this.path));
+    } catch (error) {
+      // No partial copy is left to pass for the whole tail.
+      await this.fs.delete(path).catch(() => undefined);
+      throw error;
     }
-    await this.fs.syncDirectory(directoryOf(this.path));
     return path;
   }
 

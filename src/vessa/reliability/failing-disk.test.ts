@@ -252,7 +252,8 @@ describe('a failing disk', () => {
     });
 
     test.each(openingWorks)('of an opening of $name', async ({ setup }) => {
-      const restoreLog = quiet();
+      const lines: string[] = [];
+      const restoreLog = setDebugLog((line) => lines.push(line));
       try {
         const last = await everyN(async (n) => {
           const w = world();
@@ -267,7 +268,11 @@ describe('a failing disk', () => {
           w.faulty.rule = undefined;
           const where = `failing operation ${n}`;
           if (outcome === 'done') {
-            expect(reached(), `operation ${n} failed unnoticed`).toBeLessThan(n);
+            // Only the copy of a damaged tail may fail without failing the
+            // opening, and then it says so.
+            if (!lines.includes(`Damaged tail not kept: ${String(error)}`)) {
+              expect(reached(), `operation ${n} failed unnoticed`).toBeLessThan(n);
+            }
             expect(contentOf((await opening).values)).toEqual(expected);
             return false;
           }

@@ -6,7 +6,7 @@ import type { Box } from '../box/box';
 import { setDebugLog } from '../debug-log';
 import type { FileSystem } from '../io/file-system';
 import { VessaImpl } from '../vessa-impl';
-import { FaultyFileSystem } from './faulty-file-system';
+import { diskFull, FaultyFileSystem } from './faulty-file-system';
 import { readBytes, writeBytes } from './file-bytes';
 import { Note, NoteAdapter } from './note';
 
@@ -248,6 +248,27 @@ export function describeBoxContract(
           expect(log).toHaveLength(2);
         },
       );
+
+      test('a recovery file that cannot be written does not keep the box shut', async () => {
+        const frames = threeFrames();
+        await writeBytes(env.fs, path('notes.vessa'), join([frames[0]!, Uint8Array.of(9, 9)]));
+        faulty.rule = (op, at) =>
+          op === 'write' && at.endsWith('.recovered') ? diskFull() : undefined;
+        const box = await engine().openBox('notes');
+        faulty.rule = undefined;
+        expect(box.keys).toEqual(['a']);
+        expect(log).toEqual([
+          'Recovering corrupted box.',
+          'Damaged tail not kept: Error: ENOSPC: no space left on device, write',
+        ]);
+        expect(await fileLength('notes.vessa')).toBe(frames[0]!.length);
+        // The copy begun is gone again.
+        const begun = faulty.operations.find(
+          (op) => op.startsWith('open ') && op.endsWith('.recovered'),
+        );
+        expect(begun).toBeDefined();
+        expect(await env.fs.exists(begun!.slice('open '.length))).toBe(false);
+      });
 
       test('each recovery gets a file of its own', async () => {
         const frames = threeFrames();
