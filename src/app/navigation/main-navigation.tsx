@@ -2,14 +2,17 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { installBackKey, type BackKeyPlatform } from './back-key';
 import { TabBoundary } from './tab-boundary';
 import { TABS } from './tabs';
 import './main-navigation.css';
 
-/** Leaves the app: on Android the back key ends it; a browser has its own history. */
-function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
-}
+/** The back key as the installed app and the browser have it. */
+const BACK_KEY: BackKeyPlatform = {
+  isNative: Capacitor.isNativePlatform(),
+  listen: (listener) => App.addListener('backButton', listener),
+  exitApp: () => void App.exitApp(),
+};
 
 /**
  * The tab shell: the selected tab's screen, and only that one, above the
@@ -19,22 +22,8 @@ function exitApp(): void {
 export function MainNavigation() {
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    // The shell is the app's last page: back leaves the app.
-    const onBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail.register(-1, exitApp);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    const native = Capacitor.isNativePlatform()
-      ? App.addListener('backButton', exitApp)
-      : undefined;
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      void native?.then((handle) => handle.remove());
-    };
-  }, []);
+  // The shell is the app's last page: back leaves the app.
+  useEffect(() => installBackKey(document, BACK_KEY), []);
 
   const tab = TABS[selected] ?? TABS[0];
   if (tab === undefined) return null;
