@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, expect, test, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
@@ -74,4 +76,45 @@ test('Android: each channel is created once before its first notification; sched
       },
     ],
   ]);
+});
+
+test('Android: a reminder asked for before a confirmation reaches the service first, also when its channel is new', async () => {
+  const android = new CapacitorNotifications();
+  await android.initialize(SMALL_ICON);
+  await android.show({ id: 0, title: 'first', body: '', channel: CHANNELS.instant });
+  plugin.calls.length = 0;
+  // As a sheet does it: the reminder, then the confirmation, without waiting in between.
+  const at = new Date('2025-03-09T02:00:00Z');
+  const both = [
+    android.schedule({ id: 7, title: 'R', body: '', channel: CHANNELS.tugas }, at),
+    android.show({ id: 0, title: 'C', body: '', channel: CHANNELS.instant }),
+  ];
+  await Promise.all(both);
+  expect(
+    plugin.calls.map(([name, options]) => [
+      name,
+      (options as { id?: string }).id ??
+        (options as { notifications: { id: number }[] }).notifications[0]?.id,
+    ]),
+  ).toEqual([
+    ['createChannel', 'tevani_tugas'],
+    ['schedule', 7],
+    ['schedule', 0],
+  ]);
+});
+
+test('Android: the small icon names a drawable the Android project has', async () => {
+  const android = new CapacitorNotifications();
+  await android.initialize(SMALL_ICON);
+  await android.show({ id: 0, title: 'T', body: 'B', channel: CHANNELS.instant });
+  const [, options] = plugin.calls.find(([name]) => name === 'schedule')!;
+  const name = (options as { notifications: { smallIcon: string }[] }).notifications[0]!.smallIcon;
+  const res = fileURLToPath(new URL('../../../android/app/src/main/res/', import.meta.url));
+  const drawable = readFileSync(`${res}drawable/${name}.xml`, 'utf8');
+  // It shows a bitmap of the launcher icon, present in every density.
+  const source = /android:src="@mipmap\/(\w+)"/.exec(drawable)?.[1];
+  expect(source).toBeDefined();
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    expect(existsSync(`${res}mipmap-${density}/${source}.png`), density).toBe(true);
+  }
 });

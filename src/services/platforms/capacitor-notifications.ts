@@ -14,9 +14,17 @@ import type {
 export class CapacitorNotifications implements NotificationPlatform {
   readonly #channels = new Set<string>();
   #smallIcon: string | undefined;
+  /**
+   * The hand-over of the last notification: each waits for the one before,
+   * so the service receives them in the order they were asked for, even when
+   * the first of a channel must wait for its channel to be created.
+   */
+  #handedOver: Promise<void> = Promise.resolve();
 
   initialize(smallIcon: string): Promise<void> {
-    // Capacitor takes a drawable's or mipmap's resource name, without the "@mipmap/" part.
+    // The plugin takes a bare resource name and looks it up among the
+    // drawables: the Android project has the launcher icon as the drawable
+    // "launcher_icon" for it.
     this.#smallIcon = smallIcon.replace(/^@\w+\//, '');
     return Promise.resolve();
   }
@@ -38,7 +46,13 @@ export class CapacitorNotifications implements NotificationPlatform {
     this.#channels.add(channel.id);
   }
 
-  async #post(notification: NotificationRequest, at?: Date): Promise<void> {
+  #post(notification: NotificationRequest, at?: Date): Promise<void> {
+    const post = this.#handedOver.then(() => this.#postNow(notification, at));
+    this.#handedOver = post.catch(() => undefined);
+    return post;
+  }
+
+  async #postNow(notification: NotificationRequest, at?: Date): Promise<void> {
     await this.#ensureChannel(notification.channel);
     await LocalNotifications.schedule({
       notifications: [
