@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { CHANNELS } from '../notification-service';
 import {
   BrowserNotifications,
+  localStorageReminders,
   MAX_TIMER_DELAY,
   type ReminderStore,
   type StoredReminder,
@@ -95,4 +96,24 @@ test('at a start, reminders are armed again and one that passed while closed is 
   // A later start shows neither again.
   await platform(store).initialize();
   expect(shown).toHaveLength(2);
+});
+
+test('reminders kept in local storage come back; entries of another shape are dropped', () => {
+  const items = new Map<string, string>();
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+  });
+  try {
+    const good = { id: 7, title: 'T', body: 'B', channelId: 'tevani_tugas', at: 1 };
+    const store = localStorageReminders('r');
+    items.set('r', JSON.stringify([good, { ...good, at: 'soon' }, { ...good, id: null }, 3, null]));
+    expect(store.load()).toEqual([good]);
+    items.set('r', '{not json');
+    expect(store.load()).toEqual([]);
+    store.save([good]);
+    expect(store.load()).toEqual([good]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

@@ -25,7 +25,10 @@ export function localStorageReminders(key = 'tevani.reminders'): ReminderStore {
     load() {
       try {
         const parsed: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
-        return Array.isArray(parsed) ? (parsed as StoredReminder[]) : [];
+        // An entry of another shape (the storage is the page's, open to
+        // anything) is dropped: a time that is no number would arm a timer
+        // that fires at once, forever.
+        return Array.isArray(parsed) ? parsed.filter(isStoredReminder) : [];
       } catch {
         return [];
       }
@@ -34,6 +37,18 @@ export function localStorageReminders(key = 'tevani.reminders'): ReminderStore {
       localStorage.setItem(key, JSON.stringify(reminders));
     },
   };
+}
+
+function isStoredReminder(entry: unknown): entry is StoredReminder {
+  if (entry === null || typeof entry !== 'object') return false;
+  const r = entry as Record<string, unknown>;
+  return (
+    Number.isInteger(r.id) &&
+    typeof r.title === 'string' &&
+    typeof r.body === 'string' &&
+    typeof r.channelId === 'string' &&
+    Number.isFinite(r.at)
+  );
 }
 
 export interface BrowserNotificationsOptions {
