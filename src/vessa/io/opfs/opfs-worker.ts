@@ -205,7 +205,13 @@ const handlers: Handlers = {
   },
   async open({ path, create, truncate }) {
     const handle = await openHandle(await fileHandle(path, create));
-    if (truncate) handle.truncate(0);
+    try {
+      if (truncate) handle.truncate(0);
+    } catch (error) {
+      // A handle nobody gets would keep the file shut until the worker ends.
+      handle.close();
+      throw error;
+    }
     const number = ++lastNumber;
     files.set(number, handle);
     return number;
