@@ -390,7 +390,10 @@ describe('faults the sweeps above found', () => {
 // reopening keep it so.
 test('puts and compactions queued together, some puts failing: memory ends as the file', async () => {
   const step = fc.oneof(
-    fc.record({ key: fc.constantFrom('a', 'b', 'c', 'd'), fails: fc.boolean() }),
+    fc.record({
+      keys: fc.array(fc.constantFrom('a', 'b', 'c', 'd'), { minLength: 1, maxLength: 3 }),
+      fails: fc.boolean(),
+    }),
     fc.constant('compact' as const),
     fc.constant('settle' as const),
   );
@@ -402,7 +405,7 @@ test('puts and compactions queued together, some puts failing: memory ends as th
         const box = await w.engine().openBox('notes', Note);
         // Dead frames to compact away.
         for (const key of ['a', 'b', 'c', 'a', 'b']) await box.put(key, new Note(key, 'first'));
-        // The box file's writes run in call order, one per put: fail the chosen ones.
+        // The box file's writes run in call order, one per putAll: fail the chosen ones.
         const failing: boolean[] = [];
         let written = 0;
         w.faulty.rule = (op, path) =>
@@ -415,7 +418,8 @@ test('puts and compactions queued together, some puts failing: memory ends as th
           else if (s === 'settle') await Promise.all(work);
           else {
             failing.push(s.fails);
-            work.push(box.put(s.key, new Note(s.key, `step ${i}`)).catch(() => undefined));
+            const entries = s.keys.map((k, j) => [k, new Note(k, `step ${i}.${j}`)] as const);
+            work.push(box.putAll(entries).catch(() => undefined));
           }
         }
         await Promise.all(work);
