@@ -36,6 +36,25 @@ export function lockFailedMessage(path: string): string {
   return `Lock failed: "${path}" is locked by another process.`;
 }
 
+/** How often a lock is taken again when its file lost its name meanwhile. */
+const LOCK_ATTEMPTS = 5;
+
+function lockRefused(path: string): Error {
+  return Object.assign(new Error(lockFailedMessage(path)), { code: 'EAGAIN' });
+}
+
+/** Whether `path` names the file open as `fd` (not one deleted or replaced since). */
+function namesFile(path: string, fd: number): boolean {
+  let named;
+  try {
+    named = statSync(path);
+  } catch {
+    return false;
+  }
+  const held = fstatSync(fd);
+  return named.ino === held.ino && named.dev === held.dev;
+}
+
 /** The message of the error an operation on a closed file rejects with. */
 export function closedFileMessage(path: string): string {
   return `File "${path}" is closed.`;
@@ -162,19 +181,27 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
-    // Opened without emptying: a lock file's bytes belong to its holder, so it
-    // is emptied only once the lock is ours.
-    const fd = openSync(path, constants.O_RDWR | constants.O_CREAT, 0o666);
-    try {
-      if (!tryLock(fd)) {
-        throw Object.assign(new Error(lockFailedMessage(path)), { code: 'EAGAIN' });
+    for (let attempt = 1; ; attempt++) {
+      // Opened without emptying: a lock file's bytes belong to its holder, so
+      // it is emptied only once the lock is ours.
+      const fd = openSync(path, constants.O_RDWR | constants.O_CREAT, 0o666);
+      let named: boolean;
+      try {
+        if (!tryLock(fd)) throw lockRefused(path);
+        // A holder deletes the lock file as it lets go. Opened just before
+        // that, the file locks, but it guards nothing any more: the next
+        // opener makes a new one. Then the lock is taken again on the file
+        // the path names now.
+        named = namesFile(path, fd);
+        if (named) ftruncateSync(fd, 0);
+        else if (attempt === LOCK_ATTEMPTS) throw lockRefused(path);
+      } catch (error) {
+        closeSync(fd);
+        throw error;
       }
-      ftruncateSync(fd, 0);
-    } catch (error) {
+      if (named) return new NodeFileLock(fd, path);
       closeSync(fd);
-      throw error;
     }
-    return new NodeFileLock(fd, path);
   }
 
   async syncDirectory(path: string): Promise<void> {
