@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DiaryEntry, HutangEntry } from '../../models';
+import { DiaryEntry, DompetEntry, HutangEntry } from '../../models';
 import { DateTime, DateTimeWithoutTZ, VessaDouble, VessaList } from '../../vessa';
 import { csvRow } from './csv';
 import { fromJson, keyFromJson, toJson, type Json } from './json-values';
@@ -79,6 +79,22 @@ describe('the JSON form of stored values', () => {
     expect(json.tanggal).toEqual({ $dateTime: '2023-11-14T22:13:20.000Z', isUtc: true });
     expect(json.tenggat).toBe('2023-11-14T22:13:20.000Z');
     expect(fromJson(json)).toEqual(hutang);
+  });
+
+  test('a record keeps a date-time stored without a zone as one', () => {
+    const entry = new DompetEntry({
+      id: 'e',
+      nama: 'N',
+      nominal: 1,
+      jenis: 'keluar',
+      tanggal: DateTimeWithoutTZ.fromMillisecondsSinceEpoch(5),
+      kategori: 'Umum',
+    });
+    const json = toJson(entry) as Record<string, Json>;
+    expect(json.tanggal).toEqual({ $dateTimeWithoutTZ: '1970-01-01T00:00:00.005Z' });
+    const back = fromJson(json) as DompetEntry;
+    expect(back.tanggal).toBeInstanceOf(DateTimeWithoutTZ);
+    expect(back).toEqual(entry);
   });
 
   test('a leap day and a zone offset are read as the moment they name', () => {

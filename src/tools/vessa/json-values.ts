@@ -6,7 +6,8 @@
  *   name), then its fields in field-index order under their names; an absent
  *   optional field is null; a local date-time is an ISO-8601 text in UTC with
  *   milliseconds ("2023-11-14T22:13:20.000Z"), a UTC one
- *   {"$dateTime": "...Z", "isUtc": true}.
+ *   {"$dateTime": "...Z", "isUtc": true}, one stored without a zone (a file
+ *   may hold one there) {"$dateTimeWithoutTZ": "...Z"}.
  * - Texts, bools, lists and finite numbers are JSON's own. A number that is
  *   not finite, or negative zero, is {"$double": "NaN" | "Infinity" |
  *   "-Infinity" | "-0"}. Outside records, a whole JSON number is stored as an
@@ -43,6 +44,7 @@ function recordToJson(schema: RecordSchema, record: object): Json {
   for (const field of schema.fields) {
     const v = (record as Record<string, unknown>)[field.name];
     if (v === undefined || v === null) out[field.name] = null;
+    else if (v instanceof DateTimeWithoutTZ) out[field.name] = { $dateTimeWithoutTZ: isoOf(v) };
     else if (v instanceof DateTime && field.kind === 'dateTime') {
       out[field.name] = v.isUtc ? { $dateTime: isoOf(v), isUtc: true } : isoOf(v);
     } else out[field.name] = toJson(v);
@@ -152,6 +154,11 @@ function dateTimeFromTagged(json: { [key: string]: Json }, what: string): DateTi
   return DateTime.fromMillisecondsSinceEpoch(parseIso(json.$dateTime, what), isUtc);
 }
 
+function dateTimeWithoutTZFrom(json: { [key: string]: Json }, what: string): DateTimeWithoutTZ {
+  onlyMembers(json, ['$dateTimeWithoutTZ'], what);
+  return DateTimeWithoutTZ.fromMillisecondsSinceEpoch(parseIso(json.$dateTimeWithoutTZ, what));
+}
+
 function fieldFromJson(schema: RecordSchema, field: FieldSchema, json: Json | undefined): unknown {
   const what = `${schema.typeName}.${field.name}`;
   if (json === undefined || json === null) {
@@ -176,6 +183,7 @@ function fieldFromJson(schema: RecordSchema, field: FieldSchema, json: Json | un
       if (typeof json === 'string')
         return DateTime.fromMillisecondsSinceEpoch(parseIso(json, what));
       if (isObject(json) && '$dateTime' in json) return dateTimeFromTagged(json, what);
+      if (isObject(json) && '$dateTimeWithoutTZ' in json) return dateTimeWithoutTZFrom(json, what);
       throw new LoadError(`${what} must be an ISO-8601 date-time text`);
   }
 }
@@ -238,10 +246,7 @@ export function fromJson(json: Json, what = 'value'): unknown {
     return BigInt(text);
   }
   if ('$dateTime' in json) return dateTimeFromTagged(json, what);
-  if ('$dateTimeWithoutTZ' in json) {
-    onlyMembers(json, ['$dateTimeWithoutTZ'], what);
-    return DateTimeWithoutTZ.fromMillisecondsSinceEpoch(parseIso(json.$dateTimeWithoutTZ, what));
-  }
+  if ('$dateTimeWithoutTZ' in json) return dateTimeWithoutTZFrom(json, what);
   if ('$vessaList' in json) {
     onlyMembers(json, ['$vessaList'], what);
     const list = json.$vessaList;

@@ -22,6 +22,7 @@ import {
   TugasEntry,
 } from '../../models';
 import { createPlatformFileSystem, DateTime, VessaImpl, type VessaObject } from '../../vessa';
+import { toJson } from './json-values';
 
 const bin = fileURLToPath(new URL('../../../bin/vessa.mjs', import.meta.url));
 
@@ -197,7 +198,7 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
-  test('a box of the app takes only its own record type, which its screen reads', () => {
+  test('a box of the app takes only its own records, each under its id; another box anything', () => {
     const tugas = {
       $type: 'TugasEntry',
       id: 't',
@@ -207,9 +208,11 @@ describe('vessa', { timeout: 60_000 }, () => {
       selesai: false,
       prioritas: 'tinggi',
     };
+    const dompet = toJson(records().dompet_box![0]);
     const input = [
       { key: 't', value: tugas },
       { key: 'n', value: 42 },
+      { key: 'not-a', value: dompet },
     ]
       .map((line) => JSON.stringify(line))
       .join('\n');
@@ -219,7 +222,9 @@ describe('vessa', { timeout: 60_000 }, () => {
       'line 1: dompet_box holds DompetEntry records, not a TugasEntry',
     );
     expect(result.stderr).toContain('line 2: dompet_box holds DompetEntry records, not a number');
+    expect(result.stderr).toContain(`line 3: the key must be the record's id ("a")`);
     expect(readdirSync(dir)).toEqual([]);
+    expect(vessa(['load', file('notes_box.vessa')], input).status).toBe(0);
   });
 
   test('a box file reached through a link is locked, written and compacted where it lies', async () => {

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { VessaObject, type VessaKey } from '../../../vessa';
+import type { VessaKey } from '../../../vessa';
 import { boxOfFile, damageOf, inspectBoxFile, withBox } from '../box-file';
 import { CliError } from '../cli-error';
 import { fromJson, keyFromJson, LoadError, type Json } from '../json-values';
@@ -12,8 +12,8 @@ const MAX_REPORTED = 20;
 /**
  * Parses a whole dump for the box `boxName`; every bad line is reported and
  * nothing is returned then. A box of the app holds records of its own type
- * only (its screen reads their fields); a box of any other name takes any
- * value.
+ * only, each under its id (its screen reads their fields); a box of any other
+ * name takes any value under any key.
  */
 export function parseDump(
   text: string,
@@ -43,15 +43,16 @@ export function parseDump(
       if (!('value' in json)) throw new LoadError('the line has no "value"');
       const key = keyFromJson(json.key);
       const value = fromJson(json.value);
-      if (value instanceof VessaObject && (value as { id?: unknown }).id !== key) {
-        throw new LoadError(
-          `the key must be the record's id (${JSON.stringify((value as { id?: unknown }).id)})`,
-        );
-      }
-      if (schema !== undefined && !(value instanceof schema.recordClass)) {
-        throw new LoadError(
-          `${boxName} holds ${schema.typeName} records, not ${describeValue(value)}`,
-        );
+      if (schema !== undefined) {
+        if (!(value instanceof schema.recordClass)) {
+          throw new LoadError(
+            `${boxName} holds ${schema.typeName} records, not ${describeValue(value)}`,
+          );
+        }
+        // The app finds a record under its id.
+        const id = (value as { id?: unknown }).id;
+        if (id !== key)
+          throw new LoadError(`the key must be the record's id (${JSON.stringify(id)})`);
       }
       entries.push([key, value]);
     } catch (error) {
