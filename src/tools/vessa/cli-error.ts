@@ -25,6 +25,7 @@ export function describeError(file: string, error: unknown): string {
     EACCES: 'permission denied',
     EPERM: 'permission denied',
     EEXIST: 'already exists',
+    ENOSPC: 'no space left on device',
   };
   if (typeof code === 'string' && code in reasons) return `${file}: ${reasons[code]}`;
   const message = error instanceof Error ? error.message : String(error);

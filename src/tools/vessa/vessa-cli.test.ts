@@ -1,8 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
+  closeSync,
+  existsSync,
   lstatSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -372,6 +375,35 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(result.status).toBe(status);
     expect(result.stderr).toContain(message);
     expect(result.stderr).not.toMatch(/\n\s+at /);
+  });
+
+  test('a standard output that fails ends the command with status 1 and one line at most', async () => {
+    const box = await engine().openBox('notes_box');
+    await box.putAll(Array.from({ length: 5000 }, (_, i) => [`key ${i}`, 'x'.repeat(40)] as const));
+    await box.close();
+    const path = file('notes_box.vessa');
+    // A reader that goes away after the first bytes: no line, since nobody reads.
+    const child = spawn(process.execPath, [bin, 'dump', path], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect({ status, stderr }).toEqual({ status: 1, stderr: '' });
+    if (!existsSync('/dev/full')) return;
+    // A full disk: one line.
+    const full = openSync('/dev/full', 'w');
+    try {
+      const result = spawnSync(process.execPath, [bin, 'dump', path], {
+        stdio: ['ignore', full, 'pipe'],
+        encoding: 'utf8',
+      });
+      expect(result.status).toBe(1);
+      expect(result.stderr).toBe('vessa: standard output: no space left on device\n');
+    } finally {
+      closeSync(full);
+    }
   });
 
   test('a file that is not a box file is refused and left alone', () => {
