@@ -105,6 +105,11 @@ export function schemaByTypeName(name: string): RecordSchema | undefined {
   return RECORD_SCHEMAS.find((s) => s.typeName === name);
 }
 
+/** The record type the app keeps in box `name`, if it is one of the app's boxes. */
+export function schemaByBoxName(name: string): RecordSchema | undefined {
+  return RECORD_SCHEMAS.find((s) => s.boxName === name);
+}
+
 export function schemaOf(value: unknown): RecordSchema | undefined {
   return RECORD_SCHEMAS.find(
     (s) => value !== null && typeof value === 'object' && value.constructor === s.recordClass,

@@ -95,11 +95,11 @@ export class Keystore {
       for (const [key, displaced] of transaction.deleted) {
         // Only the oldest pending write of a key displaced what the file holds.
         if (seen.has(key)) continue;
+        seen.add(key);
         if (displaced.frameOffset !== -1 && this.#store.get(key) !== displaced) {
           frames.push(displaced);
         }
       }
-      for (const key of transaction.deleted.keys()) seen.add(key);
       for (const key of transaction.added) seen.add(key);
       for (const key of transaction.removed) seen.add(key);
     }

@@ -4,7 +4,7 @@ import { boxOfFile, damageOf, inspectBoxFile, withBox } from '../box-file';
 import { CliError } from '../cli-error';
 import { fromJson, keyFromJson, LoadError, type Json } from '../json-values';
 import type { Output } from '../output';
-import { RECORD_SCHEMAS, schemaOf } from '../record-schemas';
+import { schemaByBoxName, schemaOf } from '../record-schemas';
 
 /** How many bad lines are told before the rest are only counted. */
 const MAX_REPORTED = 20;
@@ -19,7 +19,7 @@ export function parseDump(
   text: string,
   boxName: string,
 ): { entries: [VessaKey, unknown][]; problems: string[] } {
-  const schema = RECORD_SCHEMAS.find((s) => s.boxName === boxName);
+  const schema = schemaByBoxName(boxName);
   const entries: [VessaKey, unknown][] = [];
   const problems: string[] = [];
   const lines = text.split('\n');
