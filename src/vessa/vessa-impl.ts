@@ -22,6 +22,8 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
   readonly openBoxes = new Map<string, BoxImpl<unknown>>();
   /** Openings under way, by lower-cased name. */
   readonly openingBoxes = new Map<string, Promise<BoxImpl<unknown>>>();
+  /** Closings not yet done, by lower-cased name: the box's files are still held. */
+  readonly #closingBoxes = new Map<string, Promise<void>>();
   #manager: BackendManager | undefined;
   #fileSystem: FileSystem | (() => FileSystem);
 
@@ -88,6 +90,8 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
       if (manager === undefined) {
         throw new VessaError('You need to initialize Vessa or provide a path to store the box.');
       }
+      // The files of a box closed a moment ago are free only once its closing is done.
+      await this.#closingBoxes.get(name)?.catch(ignore);
       const backend = await manager.open(name, this.homePath);
       box = new BoxImpl(name, this, valueType, backend);
       await backend.initialize(this, box.keystore);
@@ -113,8 +117,13 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
     return box as unknown as Box<E>;
   }
 
-  boxClosed(box: BoxImpl<unknown>): void {
+  boxClosed(box: BoxImpl<unknown>, closed: Promise<void>): void {
     if (this.openBoxes.get(box.name) === box) this.openBoxes.delete(box.name);
     this.openingBoxes.delete(box.name);
+    const done = closed.catch(ignore);
+    this.#closingBoxes.set(box.name, done);
+    void done.then(() => {
+      if (this.#closingBoxes.get(box.name) === done) this.#closingBoxes.delete(box.name);
+    });
   }
 }

@@ -14,8 +14,11 @@ const CLOSED = 'Box has already been closed.';
 
 /** What a box needs of the engine that opened it. */
 export interface BoxOwner {
-  /** Forgets the box under its name once it has closed. */
-  boxClosed(box: BoxImpl<unknown>): void;
+  /**
+   * Forgets the box under its name as its closing begins; `closed` settles
+   * once its files are closed, which an opening of the same name waits for.
+   */
+  boxClosed(box: BoxImpl<unknown>, closed: Promise<void>): void;
 }
 
 /**
@@ -142,7 +145,8 @@ export class BoxImpl<E> implements Box<E> {
     if (!this.#open) return;
     this.#open = false;
     this.keystore.close();
-    this.owner.boxClosed(this);
-    await this.backend.close();
+    const closed = this.backend.close();
+    this.owner.boxClosed(this, closed);
+    await closed;
   }
 }

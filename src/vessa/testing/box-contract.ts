@@ -649,6 +649,20 @@ export function describeBoxContract(
         expect(() => box.watch()).toThrow(closed);
         await expect(box.compact()).rejects.toThrow(closed);
       });
+
+      test('a box opened again while its closing is under way opens once the closing is done', async () => {
+        const vessa = engine();
+        const box = await notesBox(vessa);
+        await box.put('a', new Note('a', 'x'));
+        const closing = box.close();
+        const [again, same] = await Promise.all([notesBox(vessa), notesBox(vessa)]);
+        await closing;
+        expect(again).toBe(same);
+        expect(again).not.toBe(box);
+        expect(again.get('a')).toEqual(new Note('a', 'x'));
+        await again.put('b', new Note('b', 'y'));
+        expect(await env.fs.exists(path('notes.lock'))).toBe(true);
+      });
     });
   });
 }
