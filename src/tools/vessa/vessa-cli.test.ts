@@ -353,6 +353,20 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(vessa(['export', dir, '--csv', out, '--force']).status).toBe(0);
   });
 
+  test('export counts a link in the output directory as taken, also one to nothing', async () => {
+    await writeBoxes();
+    const out = file('csv');
+    mkdirSync(out);
+    const elsewhere = file('elsewhere.csv');
+    symlinkSync(elsewhere, join(out, 'dompet_box.csv'));
+    const result = vessa(['export', dir, '--csv', out]);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      `${join(out, 'dompet_box.csv')}: already exists (use --force to replace)`,
+    );
+    expect(existsSync(elsewhere)).toBe(false);
+  });
+
   test.each<[string, string[], number, string]>([
     ['no command', [], 2, 'usage: vessa'],
     ['an unknown command', ['frobnicate'], 2, 'unknown command "frobnicate"'],

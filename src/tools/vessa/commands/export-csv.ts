@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DateTime } from '../../../vessa';
 import { damageOf, inspectBoxFile } from '../box-file';
@@ -6,6 +6,16 @@ import { CliError, describeError } from '../cli-error';
 import { csvRow } from '../csv';
 import { RECORD_SCHEMAS, schemaOf } from '../record-schemas';
 import type { Output } from '../output';
+
+/** Whether anything has the name `path`: a link counts, also one to nothing. */
+function isTaken(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function cell(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -35,7 +45,7 @@ export function exportCsv(dir: string, outDir: string, force: boolean, out: Outp
   })).filter((b) => existsSync(b.source));
   if (boxes.length === 0) throw new CliError(`${dir}: holds none of the five box files`);
   if (!force) {
-    const taken = boxes.filter((b) => existsSync(b.target)).map((b) => b.target);
+    const taken = boxes.filter((b) => isTaken(b.target)).map((b) => b.target);
     if (taken.length > 0) {
       throw new CliError(`${taken.join(', ')}: already exists (use --force to replace)`);
     }
@@ -61,8 +71,13 @@ export function exportCsv(dir: string, outDir: string, force: boolean, out: Outp
       count++;
     }
     try {
-      writeFileSync(target, rows);
+      // Without `force` the file is made anew, never written through a name
+      // that came to exist (or to be a link) since the check above.
+      writeFileSync(target, rows, { flag: force ? 'w' : 'wx' });
     } catch (error) {
+      if (!force && (error as NodeJS.ErrnoException).code === 'EEXIST') {
+        throw new CliError(`${target}: already exists (use --force to replace)`);
+      }
       throw new CliError(describeError(target, error));
     }
     out.line(`${target}: ${count} ${schema.typeName} rows`);
