@@ -53,3 +53,19 @@ test.each<[string, [string, number][], string, string[]]>([
 test('the date line is day, short month and time', () => {
   expect(linesOf([entry('a', 'masuk', 1, at(5, 14, 30))])[0]?.dateText).toBe('05 Mar 14:30');
 });
+
+test('a line drawn again after the time zone changed shows the new zone’s time', () => {
+  const zone = process.env.TZ;
+  try {
+    process.env.TZ = 'UTC';
+    const moment = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 11, 31, 20, 0));
+    const e = entry('a', 'masuk', 1000, moment);
+    expect(dompetItem(e).dateText).toBe('31 Dec 20:00');
+    process.env.TZ = 'Asia/Jakarta';
+    expect(dompetItem(e)).toMatchObject({ dateText: '01 Jan 03:00', amountText: '+ Rp 1,000' });
+    expect(dompetItem(e)).toBe(dompetItem(e));
+  } finally {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  }
+});

@@ -43,21 +43,30 @@ const newestFirst = new SortedSnapshots<DompetEntry>(
   (a, b) => b.tanggal.compareTo(a.tanggal),
 );
 
-/** The lines made so far, by record: a record's fields never change. */
-const items = new WeakMap<DompetEntry, DompetItem>();
+/**
+ * The lines made so far, by record, with the zone offset their date was
+ * written in: a record's fields never change, but the device's time zone may,
+ * and a local date-time then reads differently.
+ */
+const items = new WeakMap<DompetEntry, { item: DompetItem; zoneOffset: number }>();
+
+/** Minutes between UTC and the wall clock the date-time `tanggal` is shown in, at that moment. */
+function zoneOffsetOf(entry: DompetEntry): number {
+  return entry.tanggal.isUtc ? 0 : entry.tanggal.toDate().getTimezoneOffset();
+}
 
 /** The ledger line of `entry`. */
 export function dompetItem(entry: DompetEntry): DompetItem {
-  let item = items.get(entry);
-  if (item === undefined) {
-    const moneyIn = entry.jenis === MASUK;
-    item = {
-      entry,
-      moneyIn,
-      amountText: `${moneyIn ? '+' : '-'} Rp ${formatAmount(entry.nominal)}`,
-      dateText: formatDate('dd MMM HH:mm', undefined, entry.tanggal),
-    };
-    items.set(entry, item);
-  }
+  const zoneOffset = zoneOffsetOf(entry);
+  const made = items.get(entry);
+  if (made !== undefined && made.zoneOffset === zoneOffset) return made.item;
+  const moneyIn = entry.jenis === MASUK;
+  const item: DompetItem = {
+    entry,
+    moneyIn,
+    amountText: made?.item.amountText ?? `${moneyIn ? '+' : '-'} Rp ${formatAmount(entry.nominal)}`,
+    dateText: formatDate('dd MMM HH:mm', undefined, entry.tanggal),
+  };
+  items.set(entry, { item, zoneOffset });
   return item;
 }
