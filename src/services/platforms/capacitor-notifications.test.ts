@@ -30,7 +30,7 @@ beforeEach(() => {
   plugin.calls.length = 0;
 });
 
-test('Android: each channel is created once before its first notification; schedules are exact and allowed while idle', async () => {
+test('Android: each channel is created once before its first notification; reminders are exact and allowed while idle, confirmations never ask for exact alarms', async () => {
   const android = new CapacitorNotifications();
   await android.initialize(SMALL_ICON);
   await android.requestPermission();
@@ -54,6 +54,7 @@ test('Android: each channel is created once before its first notification; sched
             body: 'B',
             channelId: 'tevani_instant',
             smallIcon: 'launcher_icon',
+            isExactNotification: false,
           }),
         ],
       },
@@ -76,6 +77,8 @@ test('Android: each channel is created once before its first notification; sched
       },
     ],
   ]);
+  const reminder = (plugin.calls.at(-1)?.[1] as { notifications: object[] }).notifications[0];
+  expect(reminder).not.toHaveProperty('isExactNotification');
 });
 
 test('Android: a reminder asked for before a confirmation reaches the service first, also when its channel is new', async () => {

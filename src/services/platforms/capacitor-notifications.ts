@@ -64,7 +64,12 @@ export class CapacitorNotifications implements NotificationPlatform {
           extra: {},
           autoCancel: true,
           ...(this.#smallIcon === undefined ? {} : { smallIcon: this.#smallIcon }),
-          ...(at === undefined ? {} : { schedule: { at, allowWhileIdle: true, repeats: false } }),
+          // The plugin asks for the exact-alarm permission (opening the
+          // system's "Alarms & reminders" page) on any call with an exact
+          // notification in it, also one shown at once: only a reminder is.
+          ...(at === undefined
+            ? { isExactNotification: false }
+            : { schedule: { at, allowWhileIdle: true, repeats: false } }),
         },
       ],
     });
