@@ -147,6 +147,18 @@ describe('reading errors', () => {
     expect(() => decode(bytes)).toThrow(new RangeError('Not enough bytes available.'));
   });
 
+  test.each<[string, number[], string]>([
+    ['a list', [10, 5, 0, 0, 0, 40, 0, 0], 'Cannot read, unknown typeId: 40.'],
+    ['a map', [11, 2, 0, 0, 0, 13, 0], 'Cannot read, unknown typeId: 13.'],
+    ['a text list', [9, 2, 0, 0, 0, 2, 0, 0, 0, 0xc3, 0x28], 'Malformed UTF-8 text.'],
+    ['a VessaList', [12, 9, 0, 0, 0, 1, 0x62, 7], 'Unsupported key type.'],
+  ])(
+    '%s whose count the bytes cannot hold fails on its first bad element, read in order',
+    (_name, bytes, error) => {
+      expect(() => decode(bytes)).toThrow(error);
+    },
+  );
+
   test('an unknown tag names the stored tag', () => {
     expect(() => decode([40])).toThrow(
       'Cannot read, unknown typeId: 40. Did you forget to register an adapter?',

@@ -64,7 +64,21 @@ export class BinaryReaderImpl implements BinaryReader {
 
   /** Raises unless `count` elements of at least `minBytes` each can still follow. */
   #requireCount(count: number, minBytes: number): void {
-    if (count * minBytes > this.#limit - this.#offset) throw new RangeError(NOT_ENOUGH_BYTES);
+    if (!this.#fits(count, minBytes)) throw new RangeError(NOT_ENOUGH_BYTES);
+  }
+
+  #fits(count: number, minBytes: number): boolean {
+    return count * minBytes <= this.#limit - this.#offset;
+  }
+
+  /**
+   * An array for `count` elements of at least `minBytes` each, made at its
+   * length only when they can fit: a count larger than the bytes left must
+   * not allocate, and its elements are read until one fails (they may be
+   * malformed before the bytes run out).
+   */
+  #arrayFor<T>(count: number, minBytes: number): T[] {
+    return this.#fits(count, minBytes) ? new Array<T>(count) : [];
   }
 
   skip(bytes: number): void {
@@ -147,23 +161,20 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readStringList(): string[] {
     const count = this.readUint32();
-    this.#requireCount(count, 4);
-    const list = new Array<string>(count);
+    const list = this.#arrayFor<string>(count, 4);
     for (let i = 0; i < count; i++) list[i] = this.readString();
     return list;
   }
 
   readList(): unknown[] {
     const count = this.readUint32();
-    this.#requireCount(count, 1);
-    const list = new Array<unknown>(count);
+    const list = this.#arrayFor<unknown>(count, 1);
     for (let i = 0; i < count; i++) list[i] = this.read();
     return list;
   }
 
   readMap(): Map<unknown, unknown> {
     const count = this.readUint32();
-    this.#requireCount(count, 2);
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
       const key = this.read();
@@ -178,8 +189,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const nameBytes = this.viewBytes(nameLength);
     // One byte per character.
     const boxName = String.fromCharCode.apply(null, nameBytes as unknown as number[]);
-    this.#requireCount(count, 2);
-    const keys = new Array<VessaKey>(count);
+    const keys = this.#arrayFor<VessaKey>(count, 2);
     for (let i = 0; i < count; i++) keys[i] = this.readKey();
     return new VessaList(boxName, keys);
   }
