@@ -113,6 +113,8 @@ test('with both pictures missing, the banner shows its gradient and the tiles a 
   const header = page.getByTestId('tevani-header');
   await expect(header.locator('.tevani-header__leaf')).toBeVisible();
   await expect(header.locator('img')).toHaveCount(0);
+  // The photograph's darkening goes with it: the gradient shows unchanged.
+  await expect(header.locator('.tevani-header__tint')).toHaveCount(0);
   await expect(header.locator('.tevani-header__gradient')).toHaveCSS(
     'background-image',
     /linear-gradient/,

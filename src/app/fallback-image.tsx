@@ -1,13 +1,19 @@
 import { useState, type ReactNode } from 'react';
 
 /**
- * A decorative picture that gives way to `fallback` when it cannot be loaded.
+ * A decorative picture that gives way to `fallback` when it cannot be loaded;
+ * `over`, drawn after it (a tint that belongs to the picture), goes with it.
  * Hidden from screen readers: the pictures carry no information of their own.
  */
-export function FallbackImage(props: { src: string; className?: string; fallback: ReactNode }) {
+export function FallbackImage(props: {
+  src: string;
+  className?: string;
+  fallback: ReactNode;
+  over?: ReactNode;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{props.fallback}</>;
-  return (
+  const image = (
     <img
       src={props.src}
       alt=""
@@ -18,5 +24,12 @@ export function FallbackImage(props: { src: string; className?: string; fallback
         setFailed(true);
       }}
     />
+  );
+  if (props.over === undefined) return image;
+  return (
+    <>
+      {image}
+      {props.over}
+    </>
   );
 }

@@ -15,8 +15,12 @@ export function TevaniHeaderWaterfall({ title }: { title: string }) {
   return (
     <header className="tevani-header" data-testid="tevani-header">
       <div className="tevani-header__gradient" />
-      <FallbackImage src={HEADER_PHOTO_URL} className="tevani-header__photo" fallback={null} />
-      <div className="tevani-header__tint" />
+      <FallbackImage
+        src={HEADER_PHOTO_URL}
+        className="tevani-header__photo"
+        fallback={null}
+        over={<div className="tevani-header__tint" />}
+      />
       <div className="tevani-header__shade" />
       <div className="tevani-header__content">
         <div className="tevani-header__logo-tile">
