@@ -100,14 +100,14 @@ const NODE_GOALS: Goal[] = [
     workload: 'W4',
     peer: SQLITE,
     need: 1.5,
-    why: "Every in-place save appends one frame with one file write and is answered once the frame is in the file; and the box compacts itself whenever more than 15 % of its frames are dead, so at N = 10,000 the saves set off six compactions, each copying the whole file, flushing it to the disk and renaming it over the box file while the save that set it off waits. The W4 note under Node splits this run's time: the compactions take 30–40 % of it; a save alone costs a few times its bare file write (timed inside the engine, encoding the frame, the key store's transaction and the awaits of the write path take the rest in about equal parts). Without the compactions, the saves alone would have met the goal in some runs and missed it in others (better-sqlite3's own rate here has been between about 95,000 and 160,000 a second); with the compactions the rule requires, it has been missed in every run. better-sqlite3's INSERT OR REPLACE rewrites a page in its WAL without a flush.",
+    why: "Every save appends one frame with one file write and is answered once the frame is in the file; and the box compacts itself whenever more than 15 % of its frames are dead, so at N = 10,000 the saves set off six compactions, each copying the whole file, flushing it to the disk and renaming it over the box file while the save that set it off waits. The W4 note under Node splits this run's time between the compactions (about a third of it) and the saves alone. better-sqlite3's INSERT OR REPLACE of the changed row writes its page to the WAL without a flush.",
   },
   {
     text: `W5 no more growth than ${SQLITE}`,
     workload: 'W5',
     peer: SQLITE,
     need: 1,
-    why: "At 10,000 records the growth is mostly V8 enlarging its young generation for the load's allocations rather than the records themselves (about 380 bytes each in memory, the frame that locates it in the file included); at 100,000 the engine holds less than better-sqlite3.",
+    why: 'The figure is the peak while the box opens: the whole file read into memory at once and the garbage of decoding it lie on top of the records that stay (about 380 bytes each in memory, the frame that locates it in the file included).',
   },
 ];
 
@@ -117,7 +117,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W1',
     peer: IDB,
     need: 5,
-    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place), and a put is acknowledged only once its write is done. The browser notes below split one put in this run: the message there and back alone (90–145 µs in the runs so far), with a frame's bytes handed over, and answered only after a sync-access-handle write of them; one write through the engine's file system, and the same of a frame encoded just before each; a put into a box; and a put on a file system in memory, the engine's own work, a few microseconds. A sync-access-handle write takes about 10 µs when thousands follow one another in a worker but several times that as the only work of a worker woken for it. In most runs a put has taken some 45–80 µs more than a bare write through the file system (in one, on a machine loaded enough to slow the bare message itself, no more at all), of which the encoding in front of the write accounts for 0–25 µs and the engine's own work for a few; where the rest goes is not found yet (a page-side profile shows the main thread idle most of the time). That holds the engine near 2,800–5,500 awaited puts a second on this machine, as its load goes; IndexedDB's own rate swings more (from about 300 to about 1,900 a second in the runs so far), and the ratio with it (from 2.9× to 5.8×): the goal is met in some runs and missed in others.",
+    why: "Each awaited put is one message to the file-system worker and one back (only a worker may hold the sync access handle that writes a file in place), and a put is acknowledged only once its write is done. The browser notes below split one put in this run: the message there and back alone (90–145 µs in the runs so far), with a frame's bytes handed over, and answered only after a sync-access-handle write of them; one write through the engine's file system, and the same of a frame encoded just before each; a put into a box; and a put on a file system in memory, the engine's own work, a few microseconds. A sync-access-handle write takes about 10 µs when thousands follow one another in a worker but several times that as the only work of a worker woken for it. In most runs a put has taken some 45–80 µs more than a bare write through the file system (in one, on a machine loaded enough to slow the bare message itself, no more at all), of which the encoding in front of the write accounts for 0–25 µs and the engine's own work for a few; where the rest goes is not found yet (a page-side profile shows the main thread idle most of the time). That holds the engine near 2,300–5,500 awaited puts a second on this machine, as its load goes; IndexedDB's own rate swings more (from about 300 to about 1,900 a second in the runs so far), and the ratio with it (from 2.9× to 5.8×): the goal is met in some runs and missed in others.",
   },
   { text: 'W2 ≤ ⅒ of IndexedDB time', workload: 'W2', peer: IDB, need: 10 },
   {
@@ -125,7 +125,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W3',
     peer: IDB,
     need: 2,
-    why: "The engine decodes the records in JavaScript on the page (some 10–20 ms for 10,000), after the file work of closing the box and opening it again, which takes from 5 to 40 ms on this machine depending on its load (taking the lock alone 3–6 ms): closing the box file and deleting its lock file, taking the Web Lock and the lock file's sync access handle, two file checks, the box file's sync access handle and one read of the whole file. IndexedDB's getAll makes its objects natively. The ratio has been between 1.85× and 3.4× from run to run: the goal is met in some runs and missed in others.",
+    why: "The engine decodes the records in JavaScript on the page (some 10–20 ms for 10,000), after the file work of closing the box and opening it again, which takes from 5 to 40 ms on this machine depending on its load (taking the lock alone 3–6 ms): closing the box file and deleting its lock file, taking the Web Lock and the lock file's sync access handle, two file checks, the box file's sync access handle and one read of the whole file. IndexedDB's getAll makes its rows natively; the app's objects are then made from them in JavaScript, a few milliseconds. The ratio has been between 1.85× and 3.4× from run to run: the goal is met in some runs and missed in others.",
   },
   { text: 'A put shown in the ledger, 10,000 records: ≤ 16 ms', workload: 'A1', limit: 16 },
   { text: 'A put shown in the ledger, 100,000 records: ≤ 50 ms', workload: 'A2', limit: 50 },

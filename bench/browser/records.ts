@@ -50,6 +50,18 @@ export function toPlain(e: DompetEntry): PlainDompet {
   };
 }
 
+/** The app's object again, as the engine gives a stored record. */
+export function fromPlain(p: PlainDompet): DompetEntry {
+  return new DompetEntry({
+    id: p.id,
+    nama: p.nama,
+    nominal: p.nominal,
+    jenis: p.jenis,
+    tanggal: DateTime.fromMillisecondsSinceEpoch(p.tanggal.getTime()),
+    kategori: p.kategori,
+  });
+}
+
 const at = (i: number) => DateTime.fromMillisecondsSinceEpoch(BASE + i * 61_000);
 
 export function makeTagihan(n: number): TagihanEntry[] {

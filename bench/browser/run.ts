@@ -207,14 +207,15 @@ async function putToLedger(page: Page, records: number, goal: number): Promise<v
     await page.waitForTimeout(50);
   }
   const med = (pick: (t: PutTiming) => number) => round1(median(timings.map(pick)));
-  const dom = med((t) => t.dom);
+  // Shown means painted: the first animation frame after the record is in the DOM.
+  const shown = med((t) => t.frame);
   rows.push({
     workload: records === 10_000 ? 'A1' : 'A2',
     title: `app: a put until the wallet ledger shows it, ${records.toLocaleString('en')} transactions`,
     n: records,
     unit: 'ms',
     better: 'lower',
-    results: { app: dom },
+    results: { app: shown },
   });
   const cost = await page.evaluate(() => window.__tevaniBench.viewCost());
   const early = timings.map((t) => t.resolved).filter((x) => !Number.isNaN(x));
@@ -224,8 +225,8 @@ async function putToLedger(page: Page, records: number, goal: number): Promise<v
       : `the put's promise resolved before that frame in ${early.length} of ${timings.length} puts, after a median ${round1(median(early))} ms`;
   notes.push(
     `A${records === 10_000 ? 1 : 2} (${records.toLocaleString('en')} records; median of ${PUTS} puts after 2 unmeasured): ` +
-      `new record in the ledger's DOM after ${dom} ms, next animation frame at ${med((t) => t.frame)} ms ` +
-      `(goal ≤ ${goal} ms: ${dom <= goal ? 'met' : `missed by ${round1(dom - goal)} ms`}). ` +
+      `new record in the ledger's DOM after ${med((t) => t.dom)} ms, on screen with the next animation frame at ${shown} ms ` +
+      `(goal ≤ ${goal} ms: ${shown <= goal ? 'met' : `missed by ${round1(shown - goal)} ms`}). ` +
       `The box's listeners (React's first, which copies the box's values for its snapshot) were done after ` +
       `${med((t) => t.notified)} ms; ${resolvedText}. ` +
       'What the wallet tab recomputes on every change, timed alone: ' +

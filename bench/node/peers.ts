@@ -57,7 +57,8 @@ async function openVessa(dir: string): Promise<Store> {
     loadAll,
     put: (e) => box.put(e.id, e),
     putAll: (entries) => box.putAll(entries.map((e) => [e.id, e] as const)),
-    // The record is the stored instance, so this is the app's own `entry.save()`.
+    // A stored instance is saved as the app does (`entry.save()`, a put under
+    // its own key); a changed copy of a stored record is put under its key.
     save: (e) => (e.isInBox ? e.save() : box.put(e.id, e)),
     async reopenAndLoad() {
       await box.close();
@@ -219,8 +220,15 @@ function lmdbPeer(noSync: boolean): Peer {
     compacts: true,
     open: (dir) => {
       const path = join(dir, 'lmdb');
+      // With sync, a put must wait for the disk: lmdb's default on Linux
+      // (overlappingSync) answers at the commit and flushes afterwards.
       const connect = (): RootDatabase<PlainEntry, string> =>
-        openLmdb<PlainEntry, string>({ path, noSync, encoding: 'msgpack' });
+        openLmdb<PlainEntry, string>({
+          path,
+          noSync,
+          encoding: 'msgpack',
+          ...(noSync ? {} : { overlappingSync: false }),
+        });
       let db = connect();
       let copies = 0;
       const loadAll = (): Promise<DompetEntry[]> => {

@@ -26,6 +26,23 @@ export function makeEntries(n: number): DompetEntry[] {
   return out;
 }
 
+/**
+ * `e` again with its kind flipped ("masuk" and "keluar"), the two-valued
+ * field a wallet entry has: what an in-place save of a record whose flag
+ * changed writes. A record must change for a save to write anything in a
+ * store that skips unchanged rows.
+ */
+export function withKindFlipped(e: DompetEntry): DompetEntry {
+  return new DompetEntry({
+    id: e.id,
+    nama: e.nama,
+    nominal: e.nominal,
+    jenis: e.jenis === 'masuk' ? 'keluar' : 'masuk',
+    tanggal: e.tanggal,
+    kategori: e.kategori,
+  });
+}
+
 /** The plain row a peer stores for `e`: the date-time as milliseconds and its UTC flag. */
 export interface PlainEntry {
   id: string;

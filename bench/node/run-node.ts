@@ -36,6 +36,25 @@ function opsFor(workload: Workload, peer: Peer, n: number): number {
     : n;
 }
 
+/**
+ * The engines' order in run `run`: shuffled, the same every time the
+ * benchmark runs, so that no engine always goes first or always follows the
+ * same one (and meets what that one left behind).
+ */
+function orderOfRun(run: number): Peer[] {
+  const order = [...PEERS];
+  let seed = 0x9e3779b9 ^ (run + 1);
+  const next = () => {
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+    return seed / 2 ** 32;
+  };
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [order[i], order[j]] = [order[j] as Peer, order[i] as Peer];
+  }
+  return order;
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
@@ -65,8 +84,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
   for (const plan of PLANS) {
     const samples = new Map<string, number[]>();
     for (let run = 0; run < plan.runs; run++) {
-      // The order of the engines turns every run, so none always goes first.
-      const order = PEERS.map((_, i) => PEERS[(i + run) % PEERS.length] as Peer);
+      const order = orderOfRun(run);
       for (const w of plan.workloads) {
         for (const peer of order) {
           const value = await measure(w, peer, opsFor(w, peer, plan.n));
@@ -104,15 +122,15 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     },
     rows,
     notes: [
-      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved, their order turned every run; each measurement in a fresh temporary directory.`,
+      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. No garbage collection is forced between measurements: one forced before each made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
       'W1 and W4 are not run at N = 100,000: the peers that commit per awaited put would take minutes.',
-      `better-sqlite3 (default) and lmdb (sync) force every commit to the disk: their W1 and W4 rates are taken over ${DURABLE_OPS} operations. Vessa, better-sqlite3 (WAL, NORMAL), classic-level and lmdb (noSync) do not force each put to the disk.`,
-      'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the same row.',
+      `better-sqlite3 (default) and lmdb (sync, with overlappingSync off, so that a put waits for its flush) force every commit to the disk: their W1 and W4 rates are taken over ${DURABLE_OPS} operations. Vessa, better-sqlite3 (WAL, NORMAL), classic-level and lmdb (noSync) do not force each put to the disk.`,
+      'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the row with its kind flipped.',
       "classic-level stores each record as JSON text; lmdb as msgpack (its default encoding). Every peer builds the app's DompetEntry objects (with a DateTime) in W3.",
-      "W4 rewrites each of the N stored records once, in place (Vessa: entry.save(), which may set off the engine's own compactions).",
+      "W4 saves each of the N stored records once more with its kind flipped (masuk and keluar, the two-valued field a wallet entry has), each save awaited: a record that changed, so that every engine writes (SQLite skips a row written again unchanged). Vessa's saves may set off the engine's own compactions.",
       w4Note,
-      'W5 runs in a child process per measurement: resident set after opening the filled store and loading all its records once as objects (held), minus the resident set of the same process with all engines imported, both after a forced GC.',
-      'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, rewrite all N, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
+      'W5 runs in a child process per measurement: the peak resident set (VmHWM, started over just before) while opening the filled store and loading all its records once as objects, minus the resident set of the same process after it had opened and closed an empty store of the same engine (so its code and native module are loaded) and a forced GC.',
+      'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, write all N again with their kind flipped, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
   };
   const dir = fileURLToPath(new URL('../results/', import.meta.url));

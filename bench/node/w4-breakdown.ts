@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createPlatformFileSystem } from '../../src/vessa';
 import { DompetEntry } from '../../src/models';
 import { freshDir, newVessa, removeDir } from './peers';
-import { makeEntries } from './records';
+import { makeEntries, withKindFlipped } from './records';
 
 export interface W4Breakdown {
   /** All N saves, compactions included. */
@@ -34,8 +34,9 @@ export async function measureW4Breakdown(n: number): Promise<W4Breakdown> {
       compactionMs += performance.now() - t;
       compactions++;
     };
+    const flipped = entries.map(withKindFlipped);
     const t = performance.now();
-    for (const e of entries) await e.save();
+    for (const e of flipped) await box.put(e.id, e);
     const totalMs = performance.now() - t;
     await box.close();
 

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { freshDir, openVessaStore, removeDir, VESSA, writeHalfDeadBox, type Peer } from './peers';
-import { makeEntries } from './records';
+import { makeEntries, withKindFlipped } from './records';
 
 export type Workload = 'W1' | 'W2' | 'W3' | 'W4' | 'W5' | 'W6';
 
@@ -14,11 +14,15 @@ export const WORKLOADS: Record<
   W2: { title: 'one putAll of N', unit: 'ms', better: 'lower' },
   W3: { title: 'close, reopen, all N records as objects', unit: 'ms', better: 'lower' },
   W4: {
-    title: 'N in-place saves of stored records, each awaited',
+    title: 'N in-place saves of stored records, kind flipped, each awaited',
     unit: 'ops/s',
     better: 'higher',
   },
-  W5: { title: 'resident-set growth after W3 (fresh process)', unit: 'MB', better: 'lower' },
+  W5: {
+    title: 'peak resident-set growth while opening and loading all N (fresh process)',
+    unit: 'MB',
+    better: 'lower',
+  },
   W6: { title: 'one compaction, as many dead frames as live', unit: 'ms', better: 'lower' },
 };
 
@@ -56,9 +60,18 @@ async function run(workload: Workload, peer: Peer, n: number, dir: string): Prom
       ['--expose-gc', '--import', 'tsx', CHILD, peer.name, dir],
       { encoding: 'utf8' },
     );
-    const { n: loaded, growthMb } = JSON.parse(out) as { n: number; growthMb: number };
+    const {
+      n: loaded,
+      peakMb,
+      peakKnown,
+    } = JSON.parse(out) as {
+      n: number;
+      peakMb: number;
+      peakKnown: boolean;
+    };
     if (loaded !== n) throw new Error(`${peer.name} loaded ${loaded} of ${n} records`);
-    return growthMb;
+    if (!peakKnown) throw new Error('W5 needs the peak resident set of /proc/self/status (Linux).');
+    return peakMb;
   }
   const store = await peer.open(dir);
   try {
@@ -83,13 +96,14 @@ async function run(workload: Workload, peer: Peer, n: number, dir: string): Prom
       }
       case 'W4': {
         await store.putAll(entries);
+        const flipped = entries.map(withKindFlipped);
         const t = now();
-        for (const e of entries) await store.save(e);
+        for (const e of flipped) await store.save(e);
         return n / ((now() - t) / 1000);
       }
       case 'W6': {
         await store.putAll(entries);
-        await store.putAll(entries);
+        await store.putAll(entries.map(withKindFlipped));
         const t = now();
         await store.compact();
         return now() - t;

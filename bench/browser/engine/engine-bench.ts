@@ -14,7 +14,7 @@ import {
   VessaImpl,
   type Box,
 } from '../../../src/vessa';
-import { makeDompet, toPlain } from '../records';
+import { fromPlain, makeDompet, toPlain, type PlainDompet } from '../records';
 import type { EchoRequest } from './echo-worker';
 
 export type Workload = 'W1' | 'W2' | 'W3';
@@ -80,21 +80,26 @@ async function idbRun(workload: Workload, n: number, round: number): Promise<num
     const t0 = performance.now();
     db.close();
     const again = await openIdb(name);
-    const values = (await again.getAll(STORE)) as unknown[];
+    // The app's objects, as the engine gives them.
+    const values = ((await again.getAll(STORE)) as PlainDompet[]).map(fromPlain);
     const ms = performance.now() - t0;
-    if (values.length !== n) throw new Error(`W3 read ${values.length} values of ${n}.`);
+    if (values.length !== n || !(values[0] instanceof DompetEntry)) {
+      throw new Error(`W3 read ${values.length} values of ${n}.`);
+    }
     again.close();
     return ms;
   }
-  const rows = makeDompet(n).map(toPlain);
+  const entries = makeDompet(n);
   const name = `idb_${workload.toLowerCase()}_${round}`;
   const db = await openIdb(name);
+  // Making the plain row IndexedDB stores is its share of the put, as
+  // encoding the record is the engine's.
   const t0 = performance.now();
   if (workload === 'W1') {
-    for (const row of rows) await db.put(STORE, row);
+    for (const e of entries) await db.put(STORE, toPlain(e));
   } else {
     const tx = db.transaction(STORE, 'readwrite');
-    for (const row of rows) void tx.store.put(row);
+    for (const e of entries) void tx.store.put(toPlain(e));
     await tx.done;
   }
   const ms = performance.now() - t0;
