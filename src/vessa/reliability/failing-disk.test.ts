@@ -388,54 +388,58 @@ describe('faults the sweeps above found', () => {
 // Writes queued behind compactions, some of them failing: once everything
 // has settled, memory is what the file holds, and a later compaction and a
 // reopening keep it so.
-test('puts and compactions queued together, some puts failing: memory ends as the file', async () => {
-  const step = fc.oneof(
-    fc.record({
-      keys: fc.array(fc.constantFrom('a', 'b', 'c', 'd'), { minLength: 1, maxLength: 3 }),
-      fails: fc.boolean(),
-    }),
-    fc.constant('compact' as const),
-    fc.constant('settle' as const),
-  );
-  await fc.assert(
-    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-      const w = world();
-      const restore = quiet();
-      try {
-        const box = await w.engine().openBox('notes', Note);
-        // Dead frames to compact away.
-        for (const key of ['a', 'b', 'c', 'a', 'b']) await box.put(key, new Note(key, 'first'));
-        // The box file's writes run in call order, one per putAll: fail the chosen ones.
-        const failing: boolean[] = [];
-        let written = 0;
-        w.faulty.rule = (op, path) =>
-          op === 'write' && path === BOX && failing[written++] === true
-            ? new Error('EIO: injected')
-            : undefined;
-        const work: Promise<unknown>[] = [];
-        for (const [i, s] of steps.entries()) {
-          if (s === 'compact') work.push(box.compact().catch(() => undefined));
-          else if (s === 'settle') await Promise.all(work);
-          else {
-            failing.push(s.fails);
-            const entries = s.keys.map((k, j) => [k, new Note(k, `step ${i}.${j}`)] as const);
-            work.push(box.putAll(entries).catch(() => undefined));
+test(
+  'puts and compactions queued together, some puts failing: memory ends as the file',
+  async () => {
+    const step = fc.oneof(
+      fc.record({
+        keys: fc.array(fc.constantFrom('a', 'b', 'c', 'd'), { minLength: 1, maxLength: 3 }),
+        fails: fc.boolean(),
+      }),
+      fc.constant('compact' as const),
+      fc.constant('settle' as const),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        const w = world();
+        const restore = quiet();
+        try {
+          const box = await w.engine().openBox('notes', Note);
+          // Dead frames to compact away.
+          for (const key of ['a', 'b', 'c', 'a', 'b']) await box.put(key, new Note(key, 'first'));
+          // The box file's writes run in call order, one per putAll: fail the chosen ones.
+          const failing: boolean[] = [];
+          let written = 0;
+          w.faulty.rule = (op, path) =>
+            op === 'write' && path === BOX && failing[written++] === true
+              ? new Error('EIO: injected')
+              : undefined;
+          const work: Promise<unknown>[] = [];
+          for (const [i, s] of steps.entries()) {
+            if (s === 'compact') work.push(box.compact().catch(() => undefined));
+            else if (s === 'settle') await Promise.all(work);
+            else {
+              failing.push(s.fails);
+              const entries = s.keys.map((k, j) => [k, new Note(k, `step ${i}.${j}`)] as const);
+              work.push(box.putAll(entries).catch(() => undefined));
+            }
           }
+          await Promise.all(work);
+          w.faulty.rule = undefined;
+          const inMemory = contentOf(box.values);
+          expect(onDisk(w)).toEqual(inMemory);
+          await box.compact();
+          expect(onDisk(w)).toEqual(inMemory);
+          await box.close();
+          const reopened = await w.engine().openBox('notes', Note);
+          expect(contentOf(reopened.values)).toEqual(inMemory);
+          await reopened.close();
+        } finally {
+          restore();
         }
-        await Promise.all(work);
-        w.faulty.rule = undefined;
-        const inMemory = contentOf(box.values);
-        expect(onDisk(w)).toEqual(inMemory);
-        await box.compact();
-        expect(onDisk(w)).toEqual(inMemory);
-        await box.close();
-        const reopened = await w.engine().openBox('notes', Note);
-        expect(contentOf(reopened.values)).toEqual(inMemory);
-        await reopened.close();
-      } finally {
-        restore();
-      }
-    }),
-    { numRuns: scaled(150) },
-  );
-});
+      }),
+      { numRuns: scaled(150) },
+    );
+  },
+  scaled(10_000),
+);
