@@ -49,15 +49,10 @@ async function main(): Promise<void> {
   const store = await peer.open(dir);
   const records = await store.loadAll();
   const peak = peakKnown ? peakRss() : undefined;
-  gc();
-  gc();
-  const after = process.memoryUsage().rss;
-  const mb = (bytes: number) => (bytes - before) / 2 ** 20;
   process.stdout.write(
     JSON.stringify({
       n: records.length,
-      peakMb: mb(Math.max(peak ?? after, after)),
-      retainedMb: mb(after),
+      peakMb: peak === undefined ? NaN : (peak - before) / 2 ** 20,
       peakKnown: peak !== undefined,
     }),
   );

@@ -13,22 +13,18 @@ export function FallbackImage(props: {
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{props.fallback}</>;
-  const image = (
-    <img
-      src={props.src}
-      alt=""
-      aria-hidden="true"
-      className={props.className}
-      draggable={false}
-      onError={() => {
-        setFailed(true);
-      }}
-    />
-  );
-  if (props.over === undefined) return image;
   return (
     <>
-      {image}
+      <img
+        src={props.src}
+        alt=""
+        aria-hidden="true"
+        className={props.className}
+        draggable={false}
+        onError={() => {
+          setFailed(true);
+        }}
+      />
       {props.over}
     </>
   );

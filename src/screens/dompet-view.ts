@@ -64,7 +64,7 @@ export function dompetItem(entry: DompetEntry): DompetItem {
   const item: DompetItem = {
     entry,
     moneyIn,
-    amountText: made?.item.amountText ?? `${moneyIn ? '+' : '-'} Rp ${formatAmount(entry.nominal)}`,
+    amountText: `${moneyIn ? '+' : '-'} Rp ${formatAmount(entry.nominal)}`,
     dateText: formatDate('dd MMM HH:mm', undefined, entry.tanggal),
   };
   items.set(entry, { item, zoneOffset });

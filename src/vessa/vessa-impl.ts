@@ -22,7 +22,7 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
   readonly openBoxes = new Map<string, BoxImpl<unknown>>();
   /** Openings under way, by lower-cased name. */
   readonly openingBoxes = new Map<string, Promise<BoxImpl<unknown>>>();
-  /** Closings not yet done, by lower-cased name: the box's files are still held. */
+  /** Closings not yet done, by lower-cased name: the box's files are still held. Never rejected. */
   readonly #closingBoxes = new Map<string, Promise<void>>();
   #manager: BackendManager | undefined;
   #fileSystem: FileSystem | (() => FileSystem);
@@ -91,7 +91,7 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
         throw new VessaError('You need to initialize Vessa or provide a path to store the box.');
       }
       // The files of a box closed a moment ago are free only once its closing is done.
-      await this.#closingBoxes.get(name)?.catch(ignore);
+      await this.#closingBoxes.get(name);
       const backend = await manager.open(name, this.homePath);
       box = new BoxImpl(name, this, valueType, backend);
       await backend.initialize(this, box.keystore);

@@ -17,6 +17,10 @@ function isTaken(path: string): boolean {
   }
 }
 
+function alreadyExists(paths: readonly string[]): CliError {
+  return new CliError(`${paths.join(', ')}: already exists (use --force to replace)`);
+}
+
 function cell(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (value instanceof DateTime) return value.toDate().toISOString();
@@ -47,7 +51,7 @@ export function exportCsv(dir: string, outDir: string, force: boolean, out: Outp
   if (!force) {
     const taken = boxes.filter((b) => isTaken(b.target)).map((b) => b.target);
     if (taken.length > 0) {
-      throw new CliError(`${taken.join(', ')}: already exists (use --force to replace)`);
+      throw alreadyExists(taken);
     }
   }
   try {
@@ -76,7 +80,7 @@ export function exportCsv(dir: string, outDir: string, force: boolean, out: Outp
       writeFileSync(target, rows, { flag: force ? 'w' : 'wx' });
     } catch (error) {
       if (!force && (error as NodeJS.ErrnoException).code === 'EEXIST') {
-        throw new CliError(`${target}: already exists (use --force to replace)`);
+        throw alreadyExists([target]);
       }
       throw new CliError(describeError(target, error));
     }
