@@ -1,4 +1,4 @@
-import { utf8Length } from './utf8';
+import { hasLoneSurrogate, utf8Length } from './utf8';
 
 /**
  * A key of a box: an unsigned 32-bit integer or a text of at most 255 UTF-8
@@ -17,11 +17,17 @@ export const KEY_KIND_TEXT = 1;
 
 /**
  * Refuses, before anything is written, a key the box file cannot hold: an
- * absent key, one of another type, an integer outside 0..2^32-1 or a text
- * longer than 255 UTF-8 bytes (`utf8Bytes`, when the caller has it already).
+ * absent key, one of another type, an integer outside 0..2^32-1, a text
+ * longer than 255 UTF-8 bytes (`utf8Bytes`, when the caller has it already)
+ * or a text with a lone surrogate. Such a text would be stored with U+FFFD in
+ * its place, so that texts differing only there would come back from the file
+ * as one key, holding the value of whichever was put last.
  */
 export function checkKey(key: unknown, utf8Bytes?: number): asserts key is VessaKey {
   if (typeof key === 'string') {
+    if (hasLoneSurrogate(key)) {
+      throw new RangeError('Text keys may not hold a lone surrogate: UTF-8 has no form for it.');
+    }
     // A UTF-16 code unit takes at most 3 UTF-8 bytes, so a key of up to 85
     // units always fits without being measured.
     if (utf8Bytes === undefined && key.length * 3 <= MAX_TEXT_KEY_BYTES) {

@@ -61,6 +61,34 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+const nativeWellFormed = (String.prototype as { isWellFormed?: (this: string) => boolean })
+  .isWellFormed;
+
+/**
+ * Whether `text` holds a lone surrogate: a UTF-16 code unit of a pair without
+ * its other half, which has no UTF-8 form (the encoder writes U+FFFD for it).
+ */
+export function hasLoneSurrogate(text: string): boolean {
+  // The platform's own check answers at once for a text of one-byte characters.
+  return nativeWellFormed !== undefined
+    ? !nativeWellFormed.call(text)
+    : hasLoneSurrogateByScan(text);
+}
+
+/** `hasLoneSurrogate` where the platform has no check of its own (WebViews before 2023). */
+export function hasLoneSurrogateByScan(text: string): boolean {
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c > 0xdbff) return true;
+    const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
+    if (next < 0xdc00 || next > 0xdfff) return true;
+    i++;
+  }
+  return false;
+}
+
 /** The most UTF-8 bytes a text of `units` UTF-16 code units can take: what a writer makes room for. */
 export function maxUtf8Length(units: number): number {
   return units * 3;

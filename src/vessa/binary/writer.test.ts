@@ -107,6 +107,7 @@ describe('refusals', () => {
 
   test.each<[string, unknown, string]>([
     ['a text over 255 bytes', 'é'.repeat(128), 'Text keys may have at most 255 UTF-8 bytes'],
+    ['a text with a lone surrogate', 'kunci\ud800', 'Text keys may not hold a lone surrogate'],
     ['an integer above 32 bits', 2 ** 32, 'Integer keys must be from 0 to 4294967295'],
     ['a negative integer', -1, 'Integer keys must be from 0 to 4294967295'],
     ['a fraction', 1.5, 'Integer keys must be from 0 to 4294967295'],
@@ -117,6 +118,13 @@ describe('refusals', () => {
       writer.writeKey(key as string);
     }).toThrow(message);
     expect(writer.length).toBe(0);
+    // Nor are the refused text's bytes copied from where other bytes have
+    // since been written, when the same text comes again as a value.
+    if (typeof key === 'string') {
+      writer.write(-1.5);
+      writer.write(key);
+      expect(hex(writer.toBytes())).toBe(hex(encode(-1.5)) + hex(encode(key)));
+    }
   });
 
   test('a key of exactly 255 bytes is kept', () => {

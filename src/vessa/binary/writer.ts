@@ -4,7 +4,7 @@ import { VessaError } from '../vessa-error';
 import type { BinaryWriter } from './binary-writer';
 import { crc32 } from './crc32';
 import type { Frame } from './frame';
-import { checkKey, KEY_KIND_INT, KEY_KIND_TEXT, MAX_TEXT_KEY_BYTES, type VessaKey } from './key';
+import { checkKey, KEY_KIND_INT, KEY_KIND_TEXT, type VessaKey } from './key';
 import { ValueTag } from './value-tags';
 import { VessaDouble } from './vessa-double';
 import { maxUtf8Length, utf8Length, writeUtf8 } from './utf8';
@@ -203,11 +203,15 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeKey(key: VessaKey): void {
     if (typeof key === 'string') {
       // The bytes go in first; the key is refused, with nothing written,
-      // when they are too many for its length byte.
+      // when they are too many for its length byte (or it has a lone surrogate).
       const start = this.#offset;
       const byteLength = this.#writeText(key, start + 2);
-      if (byteLength > MAX_TEXT_KEY_BYTES) this.#forgetTextsFrom(start);
-      checkKey(key, byteLength);
+      try {
+        checkKey(key, byteLength);
+      } catch (error) {
+        this.#forgetTextsFrom(start);
+        throw error;
+      }
       this.#buffer[start] = KEY_KIND_TEXT;
       this.#buffer[start + 1] = byteLength;
       this.#offset = start + 2 + byteLength;
