@@ -48,6 +48,12 @@ export class StorageBackendVm {
    * so its bytes are never in use by two writes at once.
    */
   #writer: BinaryWriterImpl | undefined;
+  /**
+   * Where the next frame lands once the box file is opened again after a
+   * compaction that left it in place: its frames still end there, while the
+   * file may be longer (a failed write whose bytes could not be cut off).
+   */
+  #reopenAt: number | undefined = undefined;
 
   constructor(
     private readonly fs: FileSystem,
@@ -68,11 +74,13 @@ export class StorageBackendVm {
   async open(): Promise<void> {
     const file = await this.fs.open(this.path, { create: true });
     try {
-      this.writeOffset = await file.length();
+      const length = await file.length();
+      this.writeOffset = Math.min(length, this.#reopenAt ?? length);
     } catch (error) {
       await file.close().catch(() => undefined);
       throw error;
     }
+    this.#reopenAt = undefined;
     this.#file = file;
   }
 
@@ -237,16 +245,17 @@ export class StorageBackendVm {
 
     await this.#openFile.close();
     this.#file = undefined;
-    let renamed = false;
+    // Should the rename fail, the box goes on with the old file, whose
+    // frames end where they did.
+    this.#reopenAt = this.writeOffset;
     try {
       await this.fs.rename(compactPath, this.path);
-      renamed = true;
+      // The box goes on with the new file, and the frames know their places in it.
+      this.#reopenAt = undefined;
+      movePacked(sorted);
       await this.fs.syncDirectory(directoryOf(this.path));
     } finally {
-      // Whichever file is the box file now, the box goes on with it, and the
-      // frames know their places in it.
       await this.open();
-      if (renamed) movePacked(sorted);
     }
     this.compactionScheduled = false;
   }

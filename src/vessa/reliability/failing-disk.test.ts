@@ -361,6 +361,33 @@ describe('faults the sweeps above found', () => {
     expect(contentOf(box.values)).toEqual(onDisk(w));
   });
 
+  test('a failed write that could not be cut off, then a compaction that fails: the next puts follow the last whole frame', async () => {
+    const w = world();
+    const box = await w.engine().openBox('notes', Note);
+    await flip(await fill(box, 3), 3);
+    // The write leaves part of its frame in the file and fails; cutting it
+    // off fails too; then the compaction's rename fails.
+    let left = ['write', 'truncate', 'rename'];
+    w.faulty.rule = (op, path) => {
+      if (op !== left[0] || !(path === BOX || (op === 'rename' && path === COMPACTION_FILE))) {
+        return undefined;
+      }
+      left = left.slice(1);
+      if (op === 'write') {
+        const bytes = w.memory.bytesOf(BOX);
+        w.memory.setBytes(BOX, new Uint8Array([...bytes, ...new Uint8Array(30).fill(7)]));
+      }
+      return new Error(`EIO: injected into ${op}`);
+    };
+    await expect(box.put('lost', new Note('lost', 'x'))).rejects.toThrow('into write');
+    await expect(box.compact()).rejects.toThrow('into rename');
+    await box.put('after', new Note('after', 'acknowledged'));
+    expect(contentOf(box.values)).toEqual(onDisk(w));
+    await box.close();
+    const again = await w.engine().openBox('notes', Note);
+    expect(again.get('after')?.text).toBe('acknowledged');
+  });
+
   test('a save whose compaction by the rule fails still resolves: its frame is in the file', async () => {
     const w = world();
     const box = await w.engine().openBox('notes', Note);
