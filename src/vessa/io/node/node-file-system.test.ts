@@ -69,3 +69,25 @@ test('a lock held by another process is refused, and free once that process is k
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test('a lock whose file something outside deleted lets go cleanly, and leaves a file made under its name since alone', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'vessa-lock-gone-'));
+  const path = join(dir, 'box.lock');
+  try {
+    const fs = new NodeFileSystem();
+    const gone = await fs.lock(path);
+    await fs.delete(path);
+    await expect(gone.release({ deleteFile: true })).resolves.toBeUndefined();
+
+    const replaced = await fs.lock(path);
+    await fs.delete(path);
+    const other = await fs.lock(path);
+    await replaced.release({ deleteFile: true });
+    expect(await fs.exists(path)).toBe(true);
+    await expect(fs.lock(path)).rejects.toMatchObject(lockRefused(path));
+    await other.release({ deleteFile: true });
+    expect(await fs.exists(path)).toBe(false);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});

@@ -9,6 +9,7 @@ import {
   readSync,
   renameSync,
   statSync,
+  type Stats,
   unlinkSync,
   writeSync,
 } from 'node:fs';
@@ -118,6 +119,24 @@ class NodeRandomAccessFile implements RandomAccessFile {
 class NodeFileLock implements FileLock {
   #fd: number | undefined;
 
+  /**
+   * Whether the lock file's name still leads to the file locked through `fd`.
+   * Once something outside has deleted it, there is nothing to delete, and a
+   * file made under the name since is not this lock's (it may be another
+   * holder's).
+   */
+  #stillNamed(fd: number): boolean {
+    let named: Stats;
+    try {
+      named = statSync(this.path);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+    const held = fstatSync(fd);
+    return named.ino === held.ino && named.dev === held.dev;
+  }
+
   constructor(
     fd: number,
     private readonly path: string,
@@ -130,7 +149,7 @@ class NodeFileLock implements FileLock {
     if (fd === undefined) return;
     this.#fd = undefined;
     try {
-      if (options.deleteFile === true) unlinkSync(this.path);
+      if (options.deleteFile === true && this.#stillNamed(fd)) unlinkSync(this.path);
     } finally {
       // Closing the only descriptor of the open file releases its lock.
       closeSync(fd);
