@@ -96,17 +96,21 @@ async function holdHandle(path: string): Promise<{ letGo: () => Promise<void> }>
   };
 }
 
-test.each(['box.lock', 'box.data'])(
-  'waits out a handle on %s that a reloaded page has not let go of yet',
-  async (name) => {
+test.each<[string, string, (path: string, dir: string) => Promise<unknown>]>([
+  ['opening', 'box.lock', async (path) => (await fs.lock(path)).release()],
+  ['opening', 'box.data', async (path) => (await fs.open(path)).close()],
+  ['deleting', 'box.data', (path) => fs.delete(path)],
+  ['renaming', 'box.data', (path, dir) => fs.rename(path, `${dir}/moved.data`)],
+])(
+  '%s waits out a handle on %s that a reloaded page has not let go of yet',
+  async (_what, name, act) => {
     const { dir, cleanup } = await freshDirectory();
     const path = `${dir}/${name}`;
     const holder = await holdHandle(path);
-    const opening = name.endsWith('.lock') ? fs.lock(path) : fs.open(path);
+    const acting = act(path, dir);
     const lettingGo = new Promise((resolve) => setTimeout(resolve, 300)).then(holder.letGo);
-    const opened = await opening;
+    await acting;
     await lettingGo;
-    await ('release' in opened ? opened.release() : opened.close());
     await cleanup();
   },
 );

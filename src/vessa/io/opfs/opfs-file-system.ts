@@ -19,8 +19,9 @@ type Send = <R extends OpfsRequest>(
  * The lock on a path is a Web Lock named after it, held by the worker, plus the
  * sync access handle of the lock file. A lock held by another tab or worker is
  * refused at once with a "NoModificationAllowedError". A page that has just
- * reloaded may find the lock file's handle (or a box file's) still held by its
- * former self for a moment; then opening it is retried for a few seconds.
+ * reloaded may find the lock file's handle (or a box file's, or a compaction
+ * file's) still held by its former self for a moment; then opening, deleting
+ * or renaming it is retried for a few seconds.
  *
  * Unlike Node's, an open file here cannot be opened a second time, renamed
  * over, or deleted until it is closed.

@@ -92,16 +92,26 @@ async function fileHandle(path: string, create: boolean): Promise<WorkerFileHand
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
+/**
+ * Does `work` on a file, and again while a sync access handle still taken
+ * (see HANDLE_RETRY_MS) makes the browser refuse it: opening a handle, and
+ * deleting or renaming the file (as an opening does with a compaction file
+ * that a reloaded page was still writing).
+ */
+async function whileTaken<T>(work: () => Promise<T>): Promise<T> {
   const deadline = Date.now() + HANDLE_RETRY_MS;
   for (let delay = 10; ; delay = Math.min(delay * 2, 200)) {
     try {
-      return await file.createSyncAccessHandle();
+      return await work();
     } catch (error) {
       if (errorName(error) !== 'NoModificationAllowedError' || Date.now() >= deadline) throw error;
     }
     await sleep(delay);
   }
+}
+
+function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
+  return whileTaken(() => file.createSyncAccessHandle());
 }
 
 const files = new Map<number, SyncAccessHandle>();
@@ -220,24 +230,24 @@ const handlers: Handlers = {
     const source = await locate(from);
     const target = await locate(to);
     const file = (await source.dir.getFileHandle(source.name)) as WorkerFileHandle;
-    if (file.move !== undefined) {
-      await ((await source.dir.isSameEntry(target.dir))
-        ? file.move(target.name)
-        : file.move(target.dir, target.name));
+    const move = file.move?.bind(file);
+    if (move !== undefined) {
+      const sameDirectory = await source.dir.isSameEntry(target.dir);
+      await whileTaken(() => (sameDirectory ? move(target.name) : move(target.dir, target.name)));
       return undefined;
     }
     await copyFile(
       file,
       (await target.dir.getFileHandle(target.name, { create: true })) as WorkerFileHandle,
     );
-    await source.dir.removeEntry(source.name);
+    await whileTaken(() => source.dir.removeEntry(source.name));
     return undefined;
   },
   async delete({ path }) {
     const { dir, name } = await locate(path);
     // removeEntry would also take an empty directory; only files are deleted here.
     await dir.getFileHandle(name);
-    await dir.removeEntry(name);
+    await whileTaken(() => dir.removeEntry(name));
     return undefined;
   },
   lock: ({ path }) => lock(path),
