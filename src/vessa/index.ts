@@ -26,6 +26,7 @@ export { defaultKeyComparator } from './box/key-comparator';
 export { defaultCompactionStrategy, type CompactionStrategy } from './box/compaction-strategy';
 export { Frame } from './binary/frame';
 export { crc32 } from './binary/crc32';
+export { hasLoneSurrogate } from './binary/utf8';
 export type { FileLock, FileSystem, OpenOptions, RandomAccessFile } from './io/file-system';
 export { MemoryFileSystem } from './io/memory-file-system';
 export { readBoxImage, scanForFrames, type BoxImage, type ScanFinding } from './backend/box-image';

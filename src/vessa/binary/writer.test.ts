@@ -127,6 +127,13 @@ describe('refusals', () => {
     }
   });
 
+  test('a box name a key list cannot hold is refused', () => {
+    expect(() => encode(new VessaList('ħx', []))).toThrow(
+      'Box names are written one byte per character, "ħx" has one above U+00FF.',
+    );
+    expect(encode(new VessaList('ÿ', []))).toEqual(encode(new VessaList('\u00ff', [])));
+  });
+
   test('a key of exactly 255 bytes is kept', () => {
     const writer = new BinaryWriterImpl(new TypeRegistryImpl());
     writer.writeKey('a'.repeat(255));

@@ -186,6 +186,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (name.length > 255) {
       throw new RangeError(`Box names may have at most 255 characters, "${name}" has more.`);
     }
+    if (/[\u0100-\uffff]/.test(name)) {
+      throw new RangeError(
+        `Box names are written one byte per character, "${name}" has one above U+00FF.`,
+      );
+    }
     for (const key of list.keys) checkKey(key);
     this.writeUint32(list.keys.length);
     this.writeByte(name.length);
