@@ -164,6 +164,28 @@ describe('the JSON form of stored values', () => {
     [{ a: 1 }, 'value is an object of no known form'],
     [{ $bytes: 'not base64!' }, '"$bytes" must be base64 text'],
     [{ $bigint: '12x' }, '"$bigint" must be a decimal integer text'],
+    // What the format cannot hold is refused here, with the line, rather than
+    // stored altered or refused by the engine at the write.
+    [{ $bigint: '9'.repeat(256) }, '"$bigint" has more than 255 characters of decimal text'],
+    ['x\ud800', 'value holds a lone surrogate'],
+    [[{ $map: [['\udc00', 1]] }], 'value[0] key 0 holds a lone surrogate'],
+    [
+      {
+        $type: 'DiaryEntry',
+        id: 'd',
+        judul: 'x\ud83d',
+        isi: '',
+        mood: '',
+        tanggal: '2023-11-14T22:13:20Z',
+      },
+      'DiaryEntry.judul holds a lone surrogate',
+    ],
+    [
+      { $vessaList: { box: 'ħx', keys: [] } },
+      'box name has at most 255 characters, none above U+00FF',
+    ],
+    [{ $vessaList: { box: 'b'.repeat(256), keys: [] } }, 'box name has at most 255 characters'],
+    [{ $vessaList: { box: 'b', keys: ['\ud800'] } }, 'key holds a lone surrogate'],
   ])('refuses %j', (json, message) => {
     expect(() => fromJson(json)).toThrow(message);
   });
@@ -176,6 +198,7 @@ describe('the JSON form of stored values', () => {
     [-1, undefined],
     [1.5, undefined],
     ['x'.repeat(256), undefined],
+    ['a\ud800', undefined],
     [null, undefined],
     [undefined, undefined],
   ])('key %j', (json, key) => {

@@ -19,7 +19,14 @@
  *   {"$dateTimeWithoutTZ": "...Z"}; a list of another box's keys
  *   {"$vessaList": {"box": "<name>", "keys": [...]}}.
  */
-import { DateTime, DateTimeWithoutTZ, VessaDouble, VessaList, type VessaKey } from '../../vessa';
+import {
+  DateTime,
+  DateTimeWithoutTZ,
+  hasLoneSurrogate,
+  VessaDouble,
+  VessaList,
+  type VessaKey,
+} from '../../vessa';
 import { schemaByTypeName, schemaOf, type FieldSchema, type RecordSchema } from './record-schemas';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -168,7 +175,7 @@ function fieldFromJson(schema: RecordSchema, field: FieldSchema, json: Json | un
   switch (field.kind) {
     case 'text':
       if (typeof json !== 'string') throw new LoadError(`${what} must be a text`);
-      return json;
+      return storedText(json, what);
     case 'bool':
       if (typeof json !== 'boolean') throw new LoadError(`${what} must be true or false`);
       return json;
@@ -205,8 +212,19 @@ function recordFromJson(json: { [key: string]: Json }): unknown {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/**
+ * A text as it is stored: one with a lone surrogate (which JSON can spell as
+ * "\ud800") is refused, since UTF-8 has no form for it and it would come
+ * back with U+FFFD in its place.
+ */
+function storedText(json: string, what: string): string {
+  if (hasLoneSurrogate(json)) throw new LoadError(`${what} holds a lone surrogate`);
+  return json;
+}
+
 /** The stored value a JSON form stands for; raises `LoadError` with the reason. */
 export function fromJson(json: Json, what = 'value'): unknown {
+  if (typeof json === 'string') return storedText(json, what);
   if (json === null || typeof json !== 'object') return json;
   if (Array.isArray(json)) return json.map((element, i) => fromJson(element, `${what}[${i}]`));
   if ('$type' in json) return recordFromJson(json);
@@ -243,7 +261,11 @@ export function fromJson(json: Json, what = 'value'): unknown {
     if (typeof text !== 'string' || !/^-?\d+$/.test(text)) {
       throw new LoadError(`${what}: "$bigint" must be a decimal integer text`);
     }
-    return BigInt(text);
+    const value = BigInt(text);
+    if (value.toString().length > 255) {
+      throw new LoadError(`${what}: "$bigint" has more than 255 characters of decimal text`);
+    }
+    return value;
   }
   if ('$dateTime' in json) return dateTimeFromTagged(json, what);
   if ('$dateTimeWithoutTZ' in json) return dateTimeWithoutTZFrom(json, what);
@@ -252,6 +274,11 @@ export function fromJson(json: Json, what = 'value'): unknown {
     const list = json.$vessaList;
     if (!isObject(list) || typeof list.box !== 'string' || !Array.isArray(list.keys)) {
       throw new LoadError(`${what}: "$vessaList" must be {"box": name, "keys": [...]}`);
+    }
+    if (list.box.length > 255 || /[\u0100-\uffff]/.test(list.box)) {
+      throw new LoadError(
+        `${what}: a "$vessaList" box name has at most 255 characters, none above U+00FF`,
+      );
     }
     return new VessaList(
       list.box,
@@ -266,7 +293,7 @@ export function keyFromJson(json: Json | undefined, what = 'key'): VessaKey {
   if (typeof json === 'string') {
     if (Buffer.byteLength(json, 'utf8') > 255)
       throw new LoadError(`${what} is longer than 255 UTF-8 bytes`);
-    return json;
+    return storedText(json, what);
   }
   if (typeof json === 'number' && Number.isInteger(json) && json >= 0 && json <= 0xffff_ffff) {
     return json;

@@ -44,10 +44,24 @@ function exactly(args: string[], count: number, what: string): string[] {
   return args;
 }
 
-async function readStdin(): Promise<string> {
+async function readStdin(): Promise<Uint8Array> {
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The text of `bytes` read from `source`: refused when they are not UTF-8,
+ * rather than loaded with U+FFFD where the bad bytes were.
+ */
+function utf8Text(bytes: Uint8Array, source: string): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new CliError(`${source}: not UTF-8 text (nothing was written)`);
+  }
 }
 
 /** Runs one command line; returns the exit status. */
@@ -71,13 +85,14 @@ export async function run(argv: string[], out: Output = processOutput): Promise<
       case 'load': {
         const from = takeOption(args, '--from');
         const [file] = exactly(args, 1, 'one FILE');
-        let input: string;
+        const source = from ?? 'standard input';
+        let bytes: Uint8Array;
         try {
-          input = from === undefined ? await readStdin() : readFileSync(from, 'utf8');
+          bytes = from === undefined ? await readStdin() : readFileSync(from);
         } catch (error) {
-          throw new CliError(describeError(from ?? 'standard input', error));
+          throw new CliError(describeError(source, error));
         }
-        return await load(file as string, input, from ?? 'standard input', out);
+        return await load(file as string, utf8Text(bytes, source), source, out);
       }
       case 'compact':
         return await compact(exactly(args, 1, 'one FILE')[0] as string, out);

@@ -30,7 +30,7 @@ import { toJson } from './json-values';
 const bin = fileURLToPath(new URL('../../../bin/vessa.mjs', import.meta.url));
 
 /** Runs `vessa ARGS` as a user would, in its own process. */
-function vessa(args: string[], input?: string) {
+function vessa(args: string[], input?: string | Uint8Array) {
   const result = spawnSync(process.execPath, [bin, ...args], { input, encoding: 'utf8' });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
@@ -201,6 +201,26 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
+  test.each<[string, () => string, Buffer, string]>([
+    [
+      'bytes that are not UTF-8',
+      () => file('notes_box.vessa'),
+      Buffer.from('{"key":"a","value":"caf\xe9"}\n', 'latin1'),
+      'standard input: not UTF-8 text (nothing was written)',
+    ],
+    [
+      'a directory that does not exist',
+      () => file('no/such/notes_box.vessa'),
+      Buffer.from('{"key":"a","value":1}\n'),
+      'no such directory',
+    ],
+  ])('load refuses %s and writes nothing', (_what, target, input, message) => {
+    const result = vessa(['load', target()], input);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(message);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
   test('a box of the app takes only its own records, each under its id; another box anything', () => {
     const tugas = {
       $type: 'TugasEntry',
@@ -353,18 +373,23 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(vessa(['export', dir, '--csv', out, '--force']).status).toBe(0);
   });
 
-  test('export counts a link in the output directory as taken, also one to nothing', async () => {
+  test('export counts a link in the output directory as taken, also one to nothing, and with --force replaces the link, not what it leads to', async () => {
     await writeBoxes();
     const out = file('csv');
     mkdirSync(out);
     const elsewhere = file('elsewhere.csv');
-    symlinkSync(elsewhere, join(out, 'dompet_box.csv'));
+    const target = join(out, 'dompet_box.csv');
+    symlinkSync(elsewhere, target);
     const result = vessa(['export', dir, '--csv', out]);
     expect(result.status).toBe(1);
-    expect(result.stderr).toContain(
-      `${join(out, 'dompet_box.csv')}: already exists (use --force to replace)`,
-    );
+    expect(result.stderr).toContain(`${target}: already exists (use --force to replace)`);
     expect(existsSync(elsewhere)).toBe(false);
+
+    writeFileSync(elsewhere, 'kept');
+    expect(vessa(['export', dir, '--csv', out, '--force']).status).toBe(0);
+    expect(readFileSync(elsewhere, 'utf8')).toBe('kept');
+    expect(lstatSync(target).isSymbolicLink()).toBe(false);
+    expect(readFileSync(target, 'utf8')).toContain('Kopi');
   });
 
   test.each<[string, string[], number, string]>([

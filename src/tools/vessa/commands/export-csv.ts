@@ -1,4 +1,4 @@
-import { existsSync, lstatSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DateTime } from '../../../vessa';
 import { damageOf, inspectBoxFile } from '../box-file';
@@ -75,13 +75,14 @@ export function exportCsv(dir: string, outDir: string, force: boolean, out: Outp
       count++;
     }
     try {
-      // Without `force` the file is made anew, never written through a name
-      // that came to exist (or to be a link) since the check above.
-      writeFileSync(target, rows, { flag: force ? 'w' : 'wx' });
+      // The file is always made anew, never written through a name that is
+      // (or came to be since the check above) a link to another file: with
+      // `force` what has the name is removed first, a link itself and not
+      // what it leads to.
+      if (force) rmSync(target, { force: true });
+      writeFileSync(target, rows, { flag: 'wx' });
     } catch (error) {
-      if (!force && (error as NodeJS.ErrnoException).code === 'EEXIST') {
-        throw alreadyExists([target]);
-      }
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw alreadyExists([target]);
       throw new CliError(describeError(target, error));
     }
     out.line(`${target}: ${count} ${schema.typeName} rows`);

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import type { VessaKey } from '../../../vessa';
 import { boxOfFile, damageOf, inspectBoxFile, withBox } from '../box-file';
-import { CliError } from '../cli-error';
+import { CliError, describeError } from '../cli-error';
 import { fromJson, keyFromJson, LoadError, type Json } from '../json-values';
 import type { Output } from '../output';
 import { schemaByBoxName, schemaOf } from '../record-schemas';
@@ -74,7 +74,8 @@ export async function load(
   source: string,
   out: Output,
 ): Promise<number> {
-  const { entries, problems } = parseDump(input, boxOfFile(file).name);
+  const { home, name } = boxOfFile(file);
+  const { entries, problems } = parseDump(input, name);
   if (problems.length > 0) {
     for (const problem of problems.slice(0, MAX_REPORTED)) out.error(`${source}: ${problem}`);
     if (problems.length > MAX_REPORTED)
@@ -89,7 +90,22 @@ export async function load(
       throw new CliError(`${file}: ${damage}; nothing was written (see "vessa salvage")`);
     }
   }
-  await withBox(file, (box) => box.putAll(entries), ' (nothing was written)');
+  // A mistyped directory is not made: the engine would make it, and the box in it.
+  if (statSync(home, { throwIfNoEntry: false })?.isDirectory() !== true) {
+    throw new CliError(`${file}: no such directory ${home} (nothing was written)`);
+  }
+  await withBox(
+    file,
+    async (box) => {
+      try {
+        await box.putAll(entries);
+      } catch (error) {
+        // A put of many applies all of its entries or none.
+        throw new CliError(`${describeError(file, error)} (nothing was written)`);
+      }
+    },
+    ' (nothing was written)',
+  );
   out.error(`${file}: ${entries.length} entries loaded`);
   return 0;
 }
