@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { chmodSync, statSync } from 'node:fs';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { createPlatformFileSystem } from '#vessa-platform';
 import { describeFileSystemContract } from '../file-system-contract';
+import { VessaImpl } from '../../vessa-impl';
 import { NodeFileSystem } from './node-file-system';
 
 const lockRefused = (path: string) => ({
@@ -87,6 +89,24 @@ test('a lock whose file something outside deleted lets go cleanly, and leaves a 
     await expect(fs.lock(path)).rejects.toMatchObject(lockRefused(path));
     await other.release({ deleteFile: true });
     expect(await fs.exists(path)).toBe(false);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('a compacted box file keeps the permissions of the one it replaces', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'vessa-mode-'));
+  try {
+    const vessa = new VessaImpl({ fileSystem: new NodeFileSystem() });
+    vessa.init(dir);
+    const box = await vessa.openBox('notes');
+    await box.put('a', 1);
+    await box.put('a', 2);
+    const path = join(dir, 'notes.vessa');
+    chmodSync(path, 0o600);
+    await box.compact();
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    await box.close();
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

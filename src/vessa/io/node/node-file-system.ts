@@ -1,4 +1,6 @@
 import {
+  chmodSync,
+  chownSync,
   closeSync,
   constants,
   fstatSync,
@@ -191,7 +193,22 @@ export class NodeFileSystem implements FileSystem {
     return new NodeRandomAccessFile(openSync(path, flags, 0o666), path);
   }
 
+  /**
+   * A file that takes another's place takes on its permissions and, where
+   * the process may give it, its owner: a compacted box file stays as
+   * private as the one it replaces, and its user can still open it.
+   */
   async rename(from: string, to: string): Promise<void> {
+    const replaced = statSync(to, { throwIfNoEntry: false });
+    if (replaced?.isFile() === true) {
+      chmodSync(from, replaced.mode & 0o7777);
+      try {
+        chownSync(from, replaced.uid, replaced.gid);
+      } catch (error) {
+        // Only a privileged process may give a file away; any other keeps it.
+        if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
+      }
+    }
     renameSync(from, to);
   }
 
