@@ -124,7 +124,8 @@ export class BoxImpl<E> implements Box<E> {
 
   /** Compacts the box when its compaction strategy says so. */
   async performCompactionIfNeeded(): Promise<void> {
-    if (this.backend.compactionFailure !== undefined) return;
+    // A write that finishes after the box was closed has nothing to compact.
+    if (!this.#open || this.backend.compactionFailure !== undefined) return;
     if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
       await this.compact();
     }

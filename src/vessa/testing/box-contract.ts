@@ -502,6 +502,20 @@ export function describeBoxContract(
         expect(await fileLength('notes.vessa')).toBe(liveLength);
       });
 
+      test('a save that reaches the rule after its box was closed is written, and no compaction is tried', async () => {
+        const vessa = engine();
+        const box = await notesBox(vessa);
+        const notes = await fill(box, 100);
+        await saveTimes(notes, 60);
+        const note = notes[0]!;
+        note.text = 'last';
+        const saving = note.save();
+        await box.close();
+        await saving;
+        expect(log).toEqual([]);
+        expect((await notesBox(engine())).get(note.id)?.text).toBe('last');
+      });
+
       test('500 records: 61 saves do not compact (ratio 0.122); 76 do', async () => {
         const vessa = engine();
         const box = await notesBox(vessa);
