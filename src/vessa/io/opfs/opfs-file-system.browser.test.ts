@@ -114,3 +114,35 @@ test.each<[string, string, (path: string, dir: string) => Promise<unknown>]>([
     await cleanup();
   },
 );
+
+test('a worker the browser stopped without an error event fails the calls waiting on it and every later one, and lets its locks go', async () => {
+  const { dir, cleanup } = await freshDirectory();
+  const started: { worker: Worker; name: string }[] = [];
+  const RealWorker = globalThis.Worker;
+  globalThis.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      started.push({ worker: this, name: options?.name ?? '' });
+    }
+  };
+  const stopping = new OpfsFileSystem();
+  try {
+    await stopping.createDirectory(dir);
+  } finally {
+    globalThis.Worker = RealWorker;
+  }
+  const [{ worker, name }] = started as [{ worker: Worker; name: string }];
+  const lock = `${dir}/box.lock`;
+  await stopping.lock(lock);
+  // Once the page waits for the worker's life lock, the worker is stopped.
+  await expect
+    .poll(async () => (await navigator.locks.query()).pending?.some((l) => l.name === name))
+    .toBe(true);
+  worker.terminate();
+  const stopped = 'The file system worker has stopped.';
+  await expect(stopping.exists(lock)).rejects.toThrow(stopped);
+  await expect(stopping.directoryExists(dir)).rejects.toThrow(stopped);
+  // Another tab may take the box now: nothing of this page can write to it any more.
+  await (await fs.lock(lock)).release({ deleteFile: true });
+  await cleanup();
+});

@@ -1,5 +1,12 @@
 import type { FileLock, FileSystem, OpenOptions, RandomAccessFile } from '../file-system';
-import type { OpfsEnvelope, OpfsReply, OpfsRequest, OpfsResults } from './opfs-protocol';
+import {
+  LIFE_LOCK_PREFIX,
+  type OpfsEnvelope,
+  type OpfsLifeLockHeld,
+  type OpfsReply,
+  type OpfsRequest,
+  type OpfsResults,
+} from './opfs-protocol';
 
 type Send = <R extends OpfsRequest>(
   request: R,
@@ -49,22 +56,48 @@ export class OpfsFileSystem implements FileSystem {
   };
 
   #start(): Worker {
-    const worker = new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = ({ data: reply }: MessageEvent<OpfsReply>) => {
-      const pending = this.#pending.get(reply.id);
+    const worker = new Worker(new URL('./opfs-worker.ts', import.meta.url), {
+      type: 'module',
+      name: `${LIFE_LOCK_PREFIX}${crypto.randomUUID()}`,
+    });
+    worker.onmessage = ({ data }: MessageEvent<OpfsReply | OpfsLifeLockHeld>) => {
+      if ('lifeLockHeld' in data) {
+        this.#watchLifeLock(data.lifeLockHeld);
+        return;
+      }
+      const pending = this.#pending.get(data.id);
       if (pending === undefined) return;
-      this.#pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.value as never);
-      else pending.reject(namedError(reply.name, reply.message));
+      this.#pending.delete(data.id);
+      if (data.ok) pending.resolve(data.value as never);
+      else pending.reject(namedError(data.name, data.message));
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      this.#failure = new Error(`The file system worker failed: ${event.message}`);
-      for (const pending of this.#pending.values()) pending.reject(this.#failure);
-      this.#pending.clear();
+      this.#fail(new Error(`The file system worker failed: ${event.message}`));
     };
     requestPersistence();
     return worker;
+  }
+
+  /**
+   * The worker holds the Web Lock `name` while it runs; asking for it here is
+   * answered only once the worker has ended, without an error event when the
+   * browser stopped it. Nothing it was asked will be answered then, and the
+   * locks it held are free for other tabs: every call fails from then on.
+   */
+  #watchLifeLock(name: string): void {
+    navigator.locks
+      .request(name, () => {
+        this.#fail(new Error('The file system worker has stopped.'));
+      })
+      .catch(() => undefined);
+  }
+
+  /** Fails every call still waiting and every later one with `error`. */
+  #fail(error: Error): void {
+    this.#failure ??= error;
+    for (const pending of this.#pending.values()) pending.reject(this.#failure);
+    this.#pending.clear();
   }
 
   /** Starts the worker now, so that it is up by the first call. */

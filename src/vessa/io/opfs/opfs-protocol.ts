@@ -7,6 +7,9 @@
  * Byte arrays travel in both directions with their buffers transferred, so a
  * write copies its bytes once (on the page, out of the caller's array) and a
  * read copies none.
+ *
+ * Besides, the worker tells the page once, with `OpfsLifeLockHeld`, that it
+ * holds the Web Lock named after it (its worker name) for as long as it runs.
  */
 
 export type OpfsRequest =
@@ -56,3 +59,11 @@ export interface OpfsEnvelope {
 export type OpfsReply =
   | { id: number; ok: true; value: OpfsResults[OpfsOp] }
   | { id: number; ok: false; name: string; message: string };
+
+/** The worker holds its life lock: the page's request for it is granted only once the worker is gone. */
+export interface OpfsLifeLockHeld {
+  lifeLockHeld: string;
+}
+
+/** The life lock's name begins so; the rest makes it the worker's own. */
+export const LIFE_LOCK_PREFIX = 'vessa-worker:';

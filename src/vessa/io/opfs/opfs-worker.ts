@@ -6,7 +6,15 @@
  * no directory work is still pending before them; a request that waits out a
  * handle still taken (see HANDLE_RETRY_MS) holds up the ones behind it.
  */
-import type { OpfsEnvelope, OpfsOp, OpfsReply, OpfsRequest, OpfsResults } from './opfs-protocol';
+import {
+  LIFE_LOCK_PREFIX,
+  type OpfsEnvelope,
+  type OpfsLifeLockHeld,
+  type OpfsOp,
+  type OpfsReply,
+  type OpfsRequest,
+  type OpfsResults,
+} from './opfs-protocol';
 
 /** The sync access handle; the DOM library this project compiles with does not declare it. */
 interface SyncAccessHandle {
@@ -26,11 +34,22 @@ interface WorkerFileHandle extends FileSystemFileHandle {
 }
 
 interface WorkerScope {
+  readonly name: string;
   onmessage: ((event: MessageEvent<OpfsEnvelope>) => void) | null;
-  postMessage(message: OpfsReply, transfer: Transferable[]): void;
+  postMessage(message: OpfsReply | OpfsLifeLockHeld, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
+
+// Held until the worker ends: the page learns of an end that no error event
+// reports (the browser stopping the worker) when its own request for the
+// lock is granted.
+if (scope.name.startsWith(LIFE_LOCK_PREFIX)) {
+  void navigator.locks.request(scope.name, () => {
+    scope.postMessage({ lifeLockHeld: scope.name }, []);
+    return new Promise<never>(() => undefined);
+  });
+}
 
 /**
  * How long to keep retrying a sync access handle that is still taken. Once
