@@ -1,41 +1,9 @@
+// The entry point. The file system's worker (in the browser) is started
+// first, from this small module, so that it comes up while the bulk of the
+// app (React, Ionic, the screens) is still being fetched and compiled rather
+// than at the first box opening of the start sequence; the app then follows.
 import './app/warm-up-storage';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app/theme/fonts';
-import './app/theme/theme.css';
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { TevaniApp } from './app/tevani-app';
-import { applyPalette } from './app/theme/palette';
-import { NotificationService } from './services/notification-service';
-import { platformNotifications } from './services/platforms/choose-platform';
-import { loadLocaleData, startup } from './startup';
-import { debugPrint, Vessa } from './vessa';
 
-let root: Root | undefined;
-
-NotificationService.configure({ platform: platformNotifications });
-
-void startup({
-  bindInterface() {
-    setupIonicReact({ mode: 'md', hardwareBackButton: true });
-    applyPalette(document.documentElement);
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('The page has no #root element.');
-    root = createRoot(container);
-  },
-  loadLocaleData,
-  engine: Vessa,
-  notifications: NotificationService,
-  log: debugPrint,
-  showRoot() {
-    root?.render(
-      <StrictMode>
-        <TevaniApp />
-      </StrictMode>,
-    );
-  },
+import('./start-app').catch((error: unknown) => {
+  console.error('Tevani could not be loaded:', error);
 });

@@ -8,7 +8,7 @@ import {
 } from './models';
 import type { BoxValueType, VessaImpl } from './vessa';
 
-/** What the start of the program works with; `main.tsx` gives the real ones, tests their own. */
+/** What the start of the program works with; `start-app.tsx` gives the real ones, tests their own. */
 export interface StartupDependencies {
   /** Binds the interface toolkit to the platform. */
   bindInterface(): void | Promise<void>;
