@@ -4,6 +4,7 @@ import {
   BrowserNotifications,
   localStorageReminders,
   MAX_TIMER_DELAY,
+  serviceWorkerNotifications,
   type ReminderStore,
   type StoredReminder,
 } from './browser-notifications';
@@ -114,6 +115,46 @@ test('reminders kept in local storage come back; entries of another shape are dr
     store.save([good]);
     expect(store.load()).toEqual([good]);
   } finally {
+    vi.unstubAllGlobals();
+  }
+});
+
+test('without a service worker (registration refused), reminders are armed at the start and shown by the page', async () => {
+  const pageNotifications: string[] = [];
+  vi.stubGlobal('navigator', {
+    serviceWorker: {
+      register: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      ready: new Promise(() => undefined),
+    },
+  });
+  const PageNotification = vi.fn(function (title: string, options: { body: string }) {
+    pageNotifications.push(`${title}: ${options.body}`);
+  });
+  vi.stubGlobal('Notification', Object.assign(PageNotification, { permission: 'granted' }));
+  const items = new Map<string, string>();
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+  });
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const soon = {
+      id: 3,
+      title: 'Tugas',
+      body: 'soon',
+      channelId: 'tevani_tugas',
+      at: Date.now() + 60_000,
+    };
+    localStorageReminders().save([soon]);
+    const browser = new BrowserNotifications(serviceWorkerNotifications('/sw.js'));
+    await browser.initialize();
+    expect(browser.armed).toEqual([3]);
+    await browser.show(request(0, 'Tevani Dompet'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(pageNotifications).toEqual(['Tevani Dompet: b', 'Tugas: soon']);
+    expect(error).toHaveBeenCalledOnce();
+  } finally {
+    error.mockRestore();
     vi.unstubAllGlobals();
   }
 });

@@ -151,17 +151,27 @@ export class BrowserNotifications implements NotificationPlatform {
   }
 }
 
-/** The browser's own ways to show notifications: through the service worker where there is one. */
+/**
+ * The browser's own ways to show notifications: through the service worker
+ * where one could be registered, otherwise as notifications of the page (shown
+ * while it is open). A browser may refuse the registration (one that blocks
+ * the site's storage does) or the script may be missing: the notifications
+ * are then the page's, not lost.
+ */
 export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificationsOptions {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-  let registering: Promise<unknown> | undefined;
+  let registering: Promise<boolean> | undefined;
   const register = () =>
-    (registering ??= supported ? navigator.serviceWorker.register(scriptUrl) : Promise.resolve());
-  const registration = async () => {
-    if (!supported) return undefined;
-    await register();
-    return navigator.serviceWorker.ready;
-  };
+    (registering ??= supported
+      ? navigator.serviceWorker.register(scriptUrl).then(
+          () => true,
+          (error: unknown) => {
+            console.error('No service worker, notifications are shown by the page:', error);
+            return false;
+          },
+        )
+      : Promise.resolve(false));
+  const registration = async () => ((await register()) ? navigator.serviceWorker.ready : undefined);
   let ready: ReturnType<typeof registration> | undefined;
   return {
     store: localStorageReminders(),
@@ -174,7 +184,8 @@ export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificati
       if (worker !== undefined) {
         await worker.showNotification(title, options);
       } else {
-        // No service worker (an old browser): a page notification, while the page lives.
+        // No service worker (an old browser, or a registration refused): a page
+        // notification, while the page lives.
         new Notification(title, options);
       }
     },
