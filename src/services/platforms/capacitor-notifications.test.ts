@@ -4,13 +4,17 @@ import { beforeEach, expect, test, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   calls: [] as [string, unknown][],
+  /** What creating a channel fails with, if anything. */
+  channelFailure: undefined as Error | undefined,
 }));
 
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     createChannel: (channel: unknown) => {
       plugin.calls.push(['createChannel', channel]);
-      return Promise.resolve();
+      return plugin.channelFailure === undefined
+        ? Promise.resolve()
+        : Promise.reject(plugin.channelFailure);
     },
     schedule: (options: unknown) => {
       plugin.calls.push(['schedule', options]);
@@ -28,6 +32,20 @@ const { CHANNELS, SMALL_ICON } = await import('../notification-service');
 
 beforeEach(() => {
   plugin.calls.length = 0;
+  plugin.channelFailure = undefined;
+});
+
+test.each<[string, Error, boolean]>([
+  // Android 7 (the project's lowest) has no channels: the plugin says so, and the notification goes out all the same.
+  ['has no channels', Object.assign(new Error('not available'), { code: 'UNAVAILABLE' }), true],
+  ['fails otherwise', Object.assign(new Error('boom'), { code: 'EXCEPTION' }), false],
+])('Android: when creating a channel %s', async (_what, failure, posted) => {
+  plugin.channelFailure = failure;
+  const android = new CapacitorNotifications();
+  const showing = android.show({ id: 0, title: 'T', body: 'B', channel: CHANNELS.instant });
+  if (posted) await showing;
+  else await expect(showing).rejects.toBe(failure);
+  expect(plugin.calls.filter(([call]) => call === 'schedule')).toHaveLength(posted ? 1 : 0);
 });
 
 test('Android: each channel is created once before its first notification; reminders are exact and allowed while idle, confirmations never ask for exact alarms', async () => {

@@ -42,7 +42,13 @@ export class CapacitorNotifications implements NotificationPlatform {
       vibration: true,
       lights: false,
     };
-    await LocalNotifications.createChannel(settings);
+    try {
+      await LocalNotifications.createChannel(settings);
+    } catch (error) {
+      // Android before 8 has no channels, and the plugin answers that it has
+      // none to make ("UNAVAILABLE"); its notifications are posted without.
+      if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') throw error;
+    }
     this.#channels.add(channel.id);
   }
 
