@@ -44,7 +44,7 @@ const scope = self as unknown as WorkerScope;
 // Held until the worker ends: the page learns of an end that no error event
 // reports (the browser stopping the worker) when its own request for the
 // lock is granted.
-if (scope.name.startsWith(LIFE_LOCK_PREFIX)) {
+if (scope.name.startsWith(LIFE_LOCK_PREFIX) && 'locks' in navigator) {
   void navigator.locks.request(scope.name, () => {
     scope.postMessage({ lifeLockHeld: scope.name }, []);
     return new Promise<never>(() => undefined);
