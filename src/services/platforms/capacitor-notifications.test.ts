@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, expect, test, vi } from 'vitest';
 
@@ -124,7 +124,7 @@ test('Android: a reminder asked for before a confirmation reaches the service fi
   ]);
 });
 
-test('Android: the small icon names a drawable the Android project has', async () => {
+test('Android: the small icon names a drawable the Android project has, a shape of one colour', async () => {
   const android = new CapacitorNotifications();
   await android.initialize(SMALL_ICON);
   await android.show({ id: 0, title: 'T', body: 'B', channel: CHANNELS.instant });
@@ -132,10 +132,12 @@ test('Android: the small icon names a drawable the Android project has', async (
   const name = (options as { notifications: { smallIcon: string }[] }).notifications[0]!.smallIcon;
   const res = fileURLToPath(new URL('../../../android/app/src/main/res/', import.meta.url));
   const drawable = readFileSync(`${res}drawable/${name}.xml`, 'utf8');
-  // It shows a bitmap of the launcher icon, present in every density.
-  const source = /android:src="@mipmap\/(\w+)"/.exec(drawable)?.[1];
-  expect(source).toBeDefined();
-  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-    expect(existsSync(`${res}mipmap-${density}/${source}.png`), density).toBe(true);
-  }
+  // Android draws a small icon from its shape alone: a picture with an opaque
+  // background (as the launcher icon's layers are) comes out a filled square.
+  expect(drawable).toContain('<vector');
+  expect(drawable).not.toContain('@mipmap');
+  expect(drawable).toMatch(/android:pathData="M[^"]+Z"/);
+  expect([...drawable.matchAll(/android:fillColor="([^"]+)"/g)].map((m) => m[1])).toEqual([
+    '#FFFFFFFF',
+  ]);
 });

@@ -23,8 +23,8 @@ export class CapacitorNotifications implements NotificationPlatform {
 
   initialize(smallIcon: string): Promise<void> {
     // The plugin takes a bare resource name and looks it up among the
-    // drawables: the Android project has the launcher icon as the drawable
-    // "launcher_icon" for it.
+    // drawables: the Android project has the drawable "launcher_icon" for
+    // it, a one-colour leaf.
     this.#smallIcon = smallIcon.replace(/^@\w+\//, '');
     return Promise.resolve();
   }
