@@ -72,10 +72,19 @@ test('a lock held by another process is refused, and free once that process is k
   }
 });
 
-test('a lock whose file something outside deleted lets go cleanly, and leaves a file made under its name since alone', async () => {
-  const dir = await mkdtemp(join(tmpdir(), 'vessa-lock-gone-'));
-  const path = join(dir, 'box.lock');
+/** Runs `body` in a fresh directory, removed afterwards. */
+async function inFreshDir(tag: string, body: (dir: string) => Promise<void>): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), `vessa-${tag}-`));
   try {
+    await body(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+test('a lock whose file something outside deleted lets go cleanly, and leaves a file made under its name since alone', () =>
+  inFreshDir('lock-gone', async (dir) => {
+    const path = join(dir, 'box.lock');
     const fs = new NodeFileSystem();
     const gone = await fs.lock(path);
     await fs.delete(path);
@@ -89,14 +98,10 @@ test('a lock whose file something outside deleted lets go cleanly, and leaves a 
     await expect(fs.lock(path)).rejects.toMatchObject(lockRefused(path));
     await other.release({ deleteFile: true });
     expect(await fs.exists(path)).toBe(false);
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
-});
+  }));
 
-test('a compacted box file keeps the permissions of the one it replaces', async () => {
-  const dir = await mkdtemp(join(tmpdir(), 'vessa-mode-'));
-  try {
+test('a compacted box file keeps the permissions of the one it replaces', () =>
+  inFreshDir('mode', async (dir) => {
     const vessa = new VessaImpl({ fileSystem: new NodeFileSystem() });
     vessa.init(dir);
     const box = await vessa.openBox('notes');
@@ -107,7 +112,4 @@ test('a compacted box file keeps the permissions of the one it replaces', async 
     await box.compact();
     expect(statSync(path).mode & 0o777).toBe(0o600);
     await box.close();
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
-});
+  }));
