@@ -4,7 +4,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { PEERS, type Peer } from './peers';
+import { PEERS, VESSA, type Peer } from './peers';
+import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
 import { measure, WORKLOADS, type Workload } from './workloads';
 
@@ -28,6 +29,9 @@ const DURABLE_OPS = 2_000;
 /** Runs of the W4 breakdown note, and its size. */
 const BREAKDOWN_RUNS = 5;
 const BREAKDOWN_N = 10_000;
+/** Runs of the W3 floor note, and its size (the size of W3's goal). */
+const FLOOR_RUNS = 5;
+const FLOOR_N = 100_000;
 const DURABLE = new Set(['better-sqlite3 (default)', 'lmdb (sync)']);
 
 function opsFor(workload: Workload, peer: Peer, n: number): number {
@@ -62,6 +66,8 @@ const median = (xs: number[]): number => {
     ? (s[mid] as number)
     : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 };
+
+const fmtMs = (x: number): string => x.toFixed(0);
 
 const round = (x: number): number => (x >= 100 ? Math.round(x) : Math.round(x * 100) / 100);
 
@@ -111,6 +117,18 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     `of ${mid((b) => b.totalMs).toFixed(0)} ms; the saves alone ${mid((b) => ((b.totalMs - b.compactionMs) * 1000) / BREAKDOWN_N).toFixed(1)} µs each, ` +
     `of which one awaited write of a frame's 150 bytes through the engine's file system, timed alone, ` +
     `is ${mid((b) => b.writeUs).toFixed(1)} µs.`;
+  const floorMs = median(Array.from({ length: FLOOR_RUNS }, () => measureW3Floor(FLOOR_N)));
+  const w3 = rows.find((r) => r.workload === 'W3' && r.n === FLOOR_N)?.results;
+  const w3Vessa = w3?.[VESSA.name];
+  const w3Sqlite = w3?.['better-sqlite3 (WAL, NORMAL)'];
+  const w3Note =
+    `W3's floor at N = ${FLOOR_N.toLocaleString('en-US')} (median of ${FLOOR_RUNS} runs): making only the objects an opened box keeps ` +
+    `(per record a fresh id text, which is also the frame's key, and name text, its date-time, the record and its frame), ` +
+    `from values already in memory, with no file, checksum or decoding, takes ${floorMs.toFixed(0)} ms` +
+    (w3Vessa === undefined || w3Sqlite === undefined
+      ? '.'
+      : `: ${((floorMs / w3Vessa) * 100).toFixed(0)} % of the engine's W3 (${fmtMs(w3Vessa)} ms) and ` +
+        `${((floorMs / (w3Sqlite / 2)) * 100).toFixed(0)} % of the goal's budget, half of better-sqlite3's ${fmtMs(w3Sqlite)} ms.`);
   const cpu = cpus();
   const out = {
     part: 'node',
@@ -129,6 +147,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       "classic-level stores each record as JSON text; lmdb as msgpack (its default encoding). Every peer builds the app's DompetEntry objects (with a DateTime) in W3.",
       "W4 saves each of the N stored records once more with its kind flipped (masuk and keluar, the two-valued field a wallet entry has), each save awaited: a record that changed, so that every engine writes (SQLite skips a row written again unchanged). Vessa's saves may set off the engine's own compactions.",
       w4Note,
+      w3Note,
       'W5 runs in a child process per measurement: the peak resident set (VmHWM, started over just before) while opening the filled store and loading all its records once as objects, minus the resident set of the same process after it had opened and closed an empty store of the same engine (so its code and native module are loaded) and a forced GC.',
       'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, write all N again with their kind flipped, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
