@@ -177,6 +177,14 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
         `one put into a box ${us(trips.put)}; ` +
         `one put into a box on a file system in memory (the engine's own work) ${us(trips.memoryPut)}.`,
     );
+    // What no engine that writes each put through the worker can beat: the
+    // bare message and write, with nothing of the engine around them.
+    const ceiling = Math.round(1e6 / trips.written);
+    const ceilingRatio = ratio(ceiling, w1('idb'));
+    notes.push(
+      `W1's ceiling in this run: the bare message and sync-access-handle write alone allow ${ceiling.toLocaleString('en')} awaited writes a second, ` +
+        `${ceilingRatio}× IndexedDB's rate (the goal of 5× is ${ceilingRatio >= 5 ? 'within' : 'beyond'} that reach); the engine reached ${Math.round((w1('vessa') / ceiling) * 100)} % of it.`,
+    );
     await page.close();
   } finally {
     await server.close();
