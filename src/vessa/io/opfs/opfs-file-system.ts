@@ -162,11 +162,17 @@ function namedError(name: string, message: string): Error {
 
 let persistenceRequested = false;
 
-/** Asks the browser once not to evict the origin's storage; it may say no. */
+/**
+ * Asks the browser once not to evict the origin's storage; it may say no. A
+ * page without a storage manager (outside a secure context) is not asked: the
+ * worker's own calls then report what is missing.
+ */
 function requestPersistence(): void {
   if (persistenceRequested) return;
   persistenceRequested = true;
-  navigator.storage.persist().catch(() => undefined);
+  const storage = (navigator as Partial<Navigator>).storage;
+  if (typeof storage?.persist !== 'function') return;
+  storage.persist().catch(() => undefined);
 }
 
 class OpfsRandomAccessFile implements RandomAccessFile {
