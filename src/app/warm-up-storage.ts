@@ -3,4 +3,10 @@
 // at the first box opening of the start sequence.
 import { Vessa } from '../vessa';
 
-Vessa.fileSystem.warmUp?.();
+try {
+  Vessa.fileSystem.warmUp?.();
+} catch {
+  // Only a head start: the app is loaded all the same, and the start
+  // sequence meets the failure at its first box opening, where it is logged
+  // and the app root is still shown.
+}
