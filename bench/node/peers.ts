@@ -118,9 +118,12 @@ interface SqlRow {
   kategori: string;
 }
 
+/** The peer the Node goals are set against. */
+export const SQLITE_WAL = 'better-sqlite3 (WAL, NORMAL)';
+
 function sqlitePeer(wal: boolean): Peer {
   return {
-    name: wal ? 'better-sqlite3 (WAL, NORMAL)' : 'better-sqlite3 (default)',
+    name: wal ? SQLITE_WAL : 'better-sqlite3 (default)',
     compacts: true,
     async open(dir) {
       const path = join(dir, 'dompet.sqlite');

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { PEERS, VESSA, type Peer } from './peers';
+import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
 import { measure, WORKLOADS, type Workload } from './workloads';
@@ -67,8 +67,6 @@ const median = (xs: number[]): number => {
     : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 };
 
-const fmtMs = (x: number): string => x.toFixed(0);
-
 const round = (x: number): number => (x >= 100 ? Math.round(x) : Math.round(x * 100) / 100);
 
 export interface Row {
@@ -120,15 +118,15 @@ export async function runNode(log: (line: string) => void = console.log): Promis
   const floorMs = median(Array.from({ length: FLOOR_RUNS }, () => measureW3Floor(FLOOR_N)));
   const w3 = rows.find((r) => r.workload === 'W3' && r.n === FLOOR_N)?.results;
   const w3Vessa = w3?.[VESSA.name];
-  const w3Sqlite = w3?.['better-sqlite3 (WAL, NORMAL)'];
+  const w3Sqlite = w3?.[SQLITE_WAL];
   const w3Note =
     `W3's floor at N = ${FLOOR_N.toLocaleString('en-US')} (median of ${FLOOR_RUNS} runs): making only the objects an opened box keeps ` +
     `(per record a fresh id text, which is also the frame's key, and name text, its date-time, the record and its frame), ` +
     `from values already in memory, with no file, checksum or decoding, takes ${floorMs.toFixed(0)} ms` +
     (w3Vessa === undefined || w3Sqlite === undefined
       ? '.'
-      : `: ${((floorMs / w3Vessa) * 100).toFixed(0)} % of the engine's W3 (${fmtMs(w3Vessa)} ms) and ` +
-        `${((floorMs / (w3Sqlite / 2)) * 100).toFixed(0)} % of the goal's budget, half of better-sqlite3's ${fmtMs(w3Sqlite)} ms.`);
+      : `: ${((floorMs / w3Vessa) * 100).toFixed(0)} % of the engine's W3 (${w3Vessa.toFixed(0)} ms) and ` +
+        `${((floorMs / (w3Sqlite / 2)) * 100).toFixed(0)} % of the goal's budget, half of better-sqlite3's ${w3Sqlite.toFixed(0)} ms.`);
   const cpu = cpus();
   const out = {
     part: 'node',

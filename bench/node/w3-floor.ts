@@ -33,6 +33,7 @@ export function measureW3Floor(n: number): number {
     kept[i] = Frame.put(id, record);
   }
   const ms = performance.now() - t;
-  if (kept.length !== n) throw new Error('lost records');
+  // Read after the timer, so the records stay alive until it has stopped.
+  if (kept[n - 1] === undefined) throw new Error('lost records');
   return ms;
 }
