@@ -26,26 +26,38 @@ const reference = (texts: readonly string[]) =>
       return x < y ? -1 : x > y ? 1 : 0;
     });
 
+// Few letters and short texts: many share prefixes, many are equal, many
+// are prefixes of others; surrogates and the extremes of the code units too.
+const anyUnit = fc.constantFrom('a', 'b', 'ab', '\u0000', '\uffff', '\ud83d\ude00', 'é', 'Z');
+// Units of one byte each, up to the last one counted by bytes (U+00FE), and
+// texts long enough to differ only past the units counted.
+const byteUnit = fc.constantFrom('a', 'b', 'ab', '\u0000', '\u00fe', 'é', 'Z', 'aaaa');
+
 test.each([
-  ['few texts (compared)', 40],
-  ['many texts (counted)', 1500],
-])('%s come out as a stable sort by code units would put them, repeats marked', (_name, size) => {
-  // Few letters and short texts: many share prefixes, many are equal, many
-  // are prefixes of others; surrogates and the extremes of the code units too.
-  const unit = fc.constantFrom('a', 'b', 'ab', '\u0000', '\uffff', '\ud83d\ude00', 'é', 'Z');
-  const text = fc.array(unit, { maxLength: 7 }).map((units) => units.join(''));
-  fc.assert(
-    fc.property(fc.array(text, { minLength: size, maxLength: size }), (texts) => {
-      expect(ordered(texts)).toEqual(expected(texts));
-    }),
-    { numRuns: size > 1000 ? 30 : 200 },
-  );
-});
+  ['few texts (compared)', 40, anyUnit],
+  ['many texts (counted by code unit)', 1500, anyUnit],
+  ['many texts of one-byte units (counted by bytes)', 1500, byteUnit],
+])(
+  '%s come out as a stable sort by code units would put them, repeats marked',
+  (_name, size, unit) => {
+    const text = fc.array(unit, { maxLength: 7 }).map((units) => units.join(''));
+    fc.assert(
+      fc.property(fc.array(text, { minLength: size, maxLength: size }), (texts) => {
+        expect(ordered(texts)).toEqual(expected(texts));
+      }),
+      { numRuns: size > 1000 ? 30 : 200 },
+    );
+  },
+);
 
 test('random keys, and keys that all share a long prefix', () => {
   const uuids = Array.from({ length: 3000 }, () => crypto.randomUUID());
   const prefixed = Array.from({ length: 3000 }, (_, i) => `user:${(i * 7919) % 3000}`);
-  for (const texts of [uuids, prefixed]) {
+  // One text with a unit beyond a byte among the first ones counted turns all
+  // to counting by code unit; beyond them, it does not.
+  const oneWide = [...uuids.slice(0, 2999), 'ab\u00ffc'];
+  const wideLate = uuids.map((id, i) => (i % 3 === 0 ? `${id.slice(0, 8)}\uffff${id}` : id));
+  for (const texts of [uuids, prefixed, oneWide, wideLate]) {
     expect(ordered(texts)).toEqual(expected(texts));
   }
 });

@@ -1,7 +1,9 @@
 /** Below this many texts a comparison sort is quicker than counting. */
 const RADIX_FROM = 512;
-/** The code units a counting pass sorts by, from the front of each text. */
+/** The code units counted whole, one pass each, from the front of each text. */
 const RADIX_UNITS = 4;
+/** The code units counted a byte at a time, when they are all below U+00FF. */
+const PACKED_UNITS = 8;
 /** A unit's digit is its code plus one; 0 stands for "the text has ended". */
 const DIGITS = 0x10000 + 1;
 /** Runs of texts alike in their first units up to this long are sorted by insertion. */
@@ -21,12 +23,12 @@ export interface TextOrder {
  * The order of `texts` by UTF-16 code units (a text before a longer one it
  * begins); texts that are equal keep their order (the sort is stable).
  *
- * Many texts are sorted by counting their first four code units, one pass
- * each from the last (a stable radix sort), and then each run alike in those
- * four units by comparing whole texts; random keys such as UUIDs are rarely
- * alike, so this is linear where a comparison sort is not, and it looks at
- * the texts themselves in their given order only (the whole comparisons
- * aside), which keeps a walk over many texts in memory order.
+ * Many texts are sorted by counting their first code units, one digit at a
+ * time from the last (a stable radix sort), and then each run alike in those
+ * units by comparing whole texts; random keys such as UUIDs are rarely alike,
+ * so this is linear where a comparison sort is not, and it looks at the texts
+ * themselves in their given order only (the whole comparisons aside), which
+ * keeps a walk over many texts in memory order.
  */
 export function textOrder(texts: readonly string[]): TextOrder {
   const n = texts.length;
@@ -44,6 +46,142 @@ export function textOrder(texts: readonly string[]): TextOrder {
     return { order, repeats };
   }
 
+  return packedOrder(texts, order, repeats) ?? unitOrder(texts, order, repeats);
+}
+
+/**
+ * The order of many texts whose first `PACKED_UNITS` code units are all
+ * below U+00FF (ids, names and numbers mostly are): each text's first units,
+ * a byte each, are packed into two 32-bit words and counted a byte at a time,
+ * from the last, carrying the words along, so that every pass reads its input
+ * in turn and writes to only 256 places, all of which stay in the cache.
+ * Gives undefined, having written nothing, when a text has a unit beyond.
+ */
+function packedOrder(
+  texts: readonly string[],
+  order: Uint32Array,
+  repeats: Uint8Array,
+): TextOrder | undefined {
+  const n = texts.length;
+  const high = new Uint32Array(n);
+  const low = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    const text = texts[i] as string;
+    const length = text.length;
+    let h = 0;
+    let l = 0;
+    for (let unit = 0; unit < PACKED_UNITS; unit++) {
+      // A unit's byte is its code plus one; 0 stands for "the text has ended".
+      const digit = unit < length ? text.charCodeAt(unit) + 1 : 0;
+      if (digit > 0xff) return undefined;
+      if (unit < 4) h = (h << 8) | digit;
+      else l = (l << 8) | digit;
+    }
+    high[i] = h >>> 0;
+    low[i] = l >>> 0;
+  }
+
+  // Sorted by the low word first, the high word and the index going along,
+  // then by the high word, the index going along: a stable sort by both.
+  const counts = new Uint32Array(257);
+  let indices: Uint32Array = order;
+  for (let i = 0; i < n; i++) indices[i] = i;
+  let spareIndices: Uint32Array = new Uint32Array(n);
+  // Copies: the words in the texts' own order are kept for finding the runs.
+  let keys: Uint32Array = low.slice();
+  let spareKeys: Uint32Array = new Uint32Array(n);
+  let highs: Uint32Array = high.slice();
+  let spareHighs: Uint32Array = new Uint32Array(n);
+  for (let shift = 0; shift < 32; shift += 8) {
+    if (!countByte(keys, shift, counts)) continue;
+    scatterByte(keys, shift, counts, spareKeys, indices, spareIndices, highs, spareHighs);
+    [keys, spareKeys] = [spareKeys, keys];
+    [indices, spareIndices] = [spareIndices, indices];
+    [highs, spareHighs] = [spareHighs, highs];
+  }
+  keys = highs;
+  spareKeys = spareHighs;
+  for (let shift = 0; shift < 32; shift += 8) {
+    if (!countByte(keys, shift, counts)) continue;
+    scatterByte(keys, shift, counts, spareKeys, indices, spareIndices);
+    [keys, spareKeys] = [spareKeys, keys];
+    [indices, spareIndices] = [spareIndices, indices];
+  }
+  let start = 0;
+  while (start < n) {
+    let end = start + 1;
+    while (
+      end < n &&
+      keys[end] === keys[start] &&
+      low[indices[end] as number] === low[indices[start] as number]
+    ) {
+      end++;
+    }
+    if (end - start > 1) sortRun(texts, indices, start, end, repeats);
+    start = end;
+  }
+  return { order: indices, repeats };
+}
+
+/**
+ * Counts the byte at `shift` of every key into `counts`, as the first places
+ * of each byte's keys: false, with nothing to do, when all keys share it.
+ */
+function countByte(keys: Uint32Array, shift: number, counts: Uint32Array): boolean {
+  const n = keys.length;
+  counts.fill(0);
+  for (let i = 0; i < n; i++) {
+    const at = ((keys[i] as number) >>> shift) & 0xff;
+    counts[at + 1] = (counts[at + 1] as number) + 1;
+  }
+  if (counts[(((keys[0] as number) >>> shift) & 0xff) + 1] === n) return false;
+  for (let d = 1; d <= 256; d++) counts[d] = (counts[d] as number) + (counts[d - 1] as number);
+  return true;
+}
+
+/**
+ * Moves every key, with its index (and its other word, when given), to the
+ * place `counts` gives its byte at `shift`: one stable pass.
+ */
+function scatterByte(
+  keys: Uint32Array,
+  shift: number,
+  counts: Uint32Array,
+  keysTo: Uint32Array,
+  indices: Uint32Array,
+  indicesTo: Uint32Array,
+  others?: Uint32Array,
+  othersTo?: Uint32Array,
+): void {
+  const n = keys.length;
+  if (others !== undefined && othersTo !== undefined) {
+    for (let i = 0; i < n; i++) {
+      const key = keys[i] as number;
+      const digit = (key >>> shift) & 0xff;
+      const to = counts[digit] as number;
+      counts[digit] = to + 1;
+      keysTo[to] = key;
+      indicesTo[to] = indices[i] as number;
+      othersTo[to] = others[i] as number;
+    }
+    return;
+  }
+  for (let i = 0; i < n; i++) {
+    const key = keys[i] as number;
+    const digit = (key >>> shift) & 0xff;
+    const to = counts[digit] as number;
+    counts[digit] = to + 1;
+    keysTo[to] = key;
+    indicesTo[to] = indices[i] as number;
+  }
+}
+
+/**
+ * The order of many texts by counting their first `RADIX_UNITS` code units
+ * whole, one pass each from the last: for texts with units beyond U+00FE.
+ */
+function unitOrder(texts: readonly string[], order: Uint32Array, repeats: Uint8Array): TextOrder {
+  const n = texts.length;
   // The digits of each text, unit by unit, in the texts' own order.
   const digits = Array.from({ length: RADIX_UNITS }, () => new Uint32Array(n));
   for (let i = 0; i < n; i++) {
@@ -52,8 +190,8 @@ export function textOrder(texts: readonly string[]): TextOrder {
       (digits[unit] as Uint32Array)[i] = unit < text.length ? text.charCodeAt(unit) + 1 : 0;
     }
   }
-  let from = order;
-  let to = new Uint32Array(n);
+  let from: Uint32Array = order;
+  let to: Uint32Array = new Uint32Array(n);
   for (let i = 0; i < n; i++) from[i] = i;
   const counts = new Uint32Array(DIGITS + 1);
   for (let unit = RADIX_UNITS - 1; unit >= 0; unit--) {
