@@ -16,7 +16,8 @@ import { linkToBox, unlinkFromBox, VessaObject } from './vessa-object';
  * undone; every change is announced on the box's change channel.
  */
 export class Keystore {
-  readonly #store = new OrderedKeyMap<Frame>();
+  /** The frames by key, each with its value beside it for the walks of the values. */
+  readonly #store = new OrderedKeyMap<Frame, unknown>(valueOf);
   /** Writes applied to memory whose file write has not finished, oldest first. */
   readonly #transactions: KeyTransaction[] = [];
   /** Frames in the box file that are no longer the live frame of their key. */
@@ -108,8 +109,8 @@ export class Keystore {
 
   /** The stored values in key order, read as the walk reaches them. */
   *getValues(): Generator {
-    const frames = this.#store.orderedValues();
-    for (let i = 0; i < frames.length; i++) yield (frames[i] as Frame).value;
+    const values = this.#store.orderedViews();
+    for (let i = 0; i < values.length; i++) yield values[i];
   }
 
   /**
@@ -173,6 +174,8 @@ export class Keystore {
     const liveInts: number[] = [];
     const liveTexts: string[] = [];
     const liveFrames: Frame[] = [];
+    // The index of each live frame, in key order.
+    const liveIndices: number[] = [];
 
     // Integer keys (rare): a stable sort keeps each key's frames in file order.
     intFrames.sort(
@@ -188,6 +191,7 @@ export class Keystore {
         live[survivor] = 1;
         liveInts.push(key);
         liveFrames.push(frames[survivor] as Frame);
+        liveIndices.push(survivor);
       }
       // Every put of an integer key counts, also one removed again later.
       for (let j = i; j < end; j++) {
@@ -211,11 +215,15 @@ export class Keystore {
         live[survivor] = 1;
         liveTexts.push(textKeys[order[i] as number] as string);
         liveFrames.push(frames[survivor] as Frame);
+        liveIndices.push(survivor);
       }
       i = end;
     }
 
-    // The records that stay are given their box, in file order.
+    // The records that stay are given their box, in file order, the order
+    // they lie in memory; their values are then put in key order from the
+    // frames' places alone, without going to each frame again.
+    const valuesInFileOrder = new Array<unknown>(n);
     for (let i = 0; i < n; i++) {
       if (live[i] === 0) continue;
       const frame = frames[i] as Frame;
@@ -224,8 +232,13 @@ export class Keystore {
         this.#checkOwnership(value, frame.key);
         linkToBox(value, this.box, frame.key);
       }
+      valuesInFileOrder[i] = value;
     }
-    this.#store.fillSorted(liveInts, liveTexts, liveFrames);
+    const liveValues = new Array<unknown>(liveIndices.length);
+    for (let i = 0; i < liveIndices.length; i++) {
+      liveValues[i] = valuesInFileOrder[liveIndices[i] as number];
+    }
+    this.#store.fillSorted(liveInts, liveTexts, liveFrames, liveValues);
   }
 
   /**
@@ -370,3 +383,6 @@ export class Keystore {
     this.notifier.close();
   }
 }
+
+/** A frame's value: what a walk of a box's values reads. */
+const valueOf = (frame: Frame): unknown => frame.value;

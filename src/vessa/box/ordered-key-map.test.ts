@@ -4,12 +4,12 @@ import type { VessaKey } from '../binary/key';
 import { defaultKeyComparator } from './key-comparator';
 import { OrderedKeyMap } from './ordered-key-map';
 
-test('any mix of sets and deletes walks like a sorted reference map', () => {
+test('any mix of sets and deletes walks like a sorted reference map, views in step', () => {
   const key = fc.oneof(fc.integer({ min: 0, max: 50 }), fc.string({ maxLength: 3 }));
   const op = fc.tuple(fc.boolean(), key, fc.integer());
   fc.assert(
     fc.property(fc.array(fc.tuple(fc.array(op, { maxLength: 30 }), fc.boolean())), (rounds) => {
-      const map = new OrderedKeyMap<number>();
+      const map = new OrderedKeyMap<number, string>((v) => `view of ${v}`);
       const reference = new Map<VessaKey, number>();
       for (const [ops, walk] of rounds) {
         for (const [isSet, k, v] of ops) {
@@ -25,6 +25,7 @@ test('any mix of sets and deletes walks like a sorted reference map', () => {
           const sorted = [...reference.keys()].sort(defaultKeyComparator);
           expect(map.sortedKeys()).toEqual(sorted);
           expect([...map.orderedValues()]).toEqual(sorted.map((k) => reference.get(k)));
+          expect([...map.orderedViews()]).toEqual(sorted.map((k) => `view of ${reference.get(k)}`));
         }
       }
       expect(map.size).toBe(reference.size);

@@ -8,6 +8,11 @@ const SINGLE_INSERTS = 16;
  * A map from key to value that walks its entries in key order (integers
  * first, then texts by UTF-16 code units).
  *
+ * Beside each value it keeps a view of it (what `project` makes of it, the
+ * value itself unless told otherwise), in an array of its own, so that a walk
+ * of the views reads that one array and touches none of the values: values
+ * that lie scattered in memory cost a walk in key order a cache miss each.
+ *
  * The keys live in two sorted arrays, integers and texts, and the values in
  * one array beside them, so a walk in key order reads one array and a lookup
  * is a binary search. Keys added since the last walk wait in a small hash
@@ -19,13 +24,17 @@ const SINGLE_INSERTS = 16;
  * another takes its place there (the walk sees it), while a key that comes
  * or goes leaves a new array behind (the walk goes on without seeing it).
  */
-export class OrderedKeyMap<V> {
+export class OrderedKeyMap<V, P = V> {
   #ints: number[] = [];
   #texts: string[] = [];
   /** The values of `#ints`, then those of `#texts`, in the same order. */
   #values: V[] = [];
+  /** The view of each of `#values`, in the same places. */
+  #views: P[] = [];
   /** Keys not yet in the arrays, with their values. */
   readonly #pending = new Map<VessaKey, V>();
+
+  constructor(private readonly project: (value: V) => P = (value) => value as unknown as P) {}
 
   get size(): number {
     return this.#values.length + this.#pending.size;
@@ -64,6 +73,7 @@ export class OrderedKeyMap<V> {
     if (at >= 0) {
       const previous = this.#values[at];
       this.#values[at] = value;
+      this.#views[at] = this.project(value);
       return previous;
     }
     this.#pending.set(key, value);
@@ -81,6 +91,7 @@ export class OrderedKeyMap<V> {
     if (at < 0) return undefined;
     const previous = this.#values[at];
     this.#values = this.#values.toSpliced(at, 1);
+    this.#views = this.#views.toSpliced(at, 1);
     if (typeof key === 'number') this.#ints.splice(at, 1);
     else this.#texts.splice(at - this.#ints.length, 1);
     return previous;
@@ -88,14 +99,18 @@ export class OrderedKeyMap<V> {
 
   /**
    * Fills an empty map with distinct keys already in key order (`ints`
-   * ascending, `texts` by code units) and their values (those of `ints`
-   * first). The map keeps the arrays.
+   * ascending, `texts` by code units), their values (those of `ints` first)
+   * and the values' views, in the same order. The map keeps the arrays.
    */
-  fillSorted(ints: number[], texts: string[], values: V[]): void {
+  fillSorted(ints: number[], texts: string[], values: V[], views: P[]): void {
     if (this.size !== 0) throw new Error('Only an empty map can be filled.');
+    if (values.length !== ints.length + texts.length || views.length !== values.length) {
+      throw new Error('Every key needs one value and one view.');
+    }
     this.#ints = ints;
     this.#texts = texts;
     this.#values = values;
+    this.#views = views;
   }
 
   /** Puts the waiting keys into the arrays. */
@@ -104,18 +119,22 @@ export class OrderedKeyMap<V> {
     if (pending.size === 0) return;
     if (pending.size <= SINGLE_INSERTS) {
       const values = [...this.#values];
+      const views = [...this.#views];
       for (const [key, value] of pending) {
+        let at: number;
         if (typeof key === 'number') {
-          const at = lowerBound(this.#ints, key);
+          at = lowerBound(this.#ints, key);
           this.#ints.splice(at, 0, key);
-          values.splice(at, 0, value);
         } else {
-          const at = lowerBound(this.#texts, key);
-          this.#texts.splice(at, 0, key);
-          values.splice(this.#ints.length + at, 0, value);
+          const textAt = lowerBound(this.#texts, key);
+          this.#texts.splice(textAt, 0, key);
+          at = this.#ints.length + textAt;
         }
+        values.splice(at, 0, value);
+        views.splice(at, 0, this.project(value));
       }
       this.#values = values;
+      this.#views = views;
       pending.clear();
       return;
     }
@@ -129,19 +148,14 @@ export class OrderedKeyMap<V> {
     const { order } = textOrder(newTexts);
     const sortedTexts = new Array<string>(order.length);
     for (let i = 0; i < order.length; i++) sortedTexts[i] = newTexts[order[i] as number] as string;
-    const values: V[] = [];
-    const ints = mergeInto(this.#ints, newInts, this.#values, 0, pending, values);
-    const texts = mergeInto(
-      this.#texts,
-      sortedTexts,
-      this.#values,
-      this.#ints.length,
-      pending,
-      values,
-    );
+    const merged: Merged<V, P> = { values: [], views: [], project: this.project };
+    const older = { values: this.#values, views: this.#views };
+    const ints = mergeInto(this.#ints, newInts, older, 0, pending, merged);
+    const texts = mergeInto(this.#texts, sortedTexts, older, this.#ints.length, pending, merged);
     this.#ints = ints;
     this.#texts = texts;
-    this.#values = values;
+    this.#values = merged.values;
+    this.#views = merged.views;
     pending.clear();
   }
 
@@ -155,6 +169,15 @@ export class OrderedKeyMap<V> {
     return this.#values;
   }
 
+  /**
+   * The views of the values in key order, under the same terms as
+   * `orderedValues`.
+   */
+  orderedViews(): readonly P[] {
+    this.#merge();
+    return this.#views;
+  }
+
   /** The keys in key order, as a new array. */
   sortedKeys(): VessaKey[] {
     this.#merge();
@@ -162,18 +185,26 @@ export class OrderedKeyMap<V> {
   }
 }
 
+/** The values and views of a merge, in key order, and how a new value's view is made. */
+interface Merged<V, P> {
+  readonly values: V[];
+  readonly views: P[];
+  readonly project: (value: V) => P;
+}
+
 /**
- * Merges the sorted `older` keys (whose values are `olderValues` from
- * `offset` on) with the sorted `newer` ones (values in `pending`), appending
- * the values in the merged order to `out`; returns the merged keys.
+ * Merges the sorted `older` keys (whose values and views are those of
+ * `olderEntries` from `offset` on) with the sorted `newer` ones (values in
+ * `pending`), appending the values and views in the merged order to `out`;
+ * returns the merged keys.
  */
-function mergeInto<K extends number | string, V>(
+function mergeInto<K extends number | string, V, P>(
   older: readonly K[],
   newer: readonly K[],
-  olderValues: readonly V[],
+  olderEntries: { readonly values: readonly V[]; readonly views: readonly P[] },
   offset: number,
   pending: ReadonlyMap<VessaKey, V>,
-  out: V[],
+  out: Merged<V, P>,
 ): K[] {
   const merged: K[] = [];
   let i = 0;
@@ -183,11 +214,14 @@ function mergeInto<K extends number | string, V>(
     const b = newer[j];
     if (b === undefined || (a !== undefined && a < b)) {
       merged.push(a as K);
-      out.push(olderValues[offset + i] as V);
+      out.values.push(olderEntries.values[offset + i] as V);
+      out.views.push(olderEntries.views[offset + i] as P);
       i++;
     } else {
+      const value = pending.get(b) as V;
       merged.push(b);
-      out.push(pending.get(b) as V);
+      out.values.push(value);
+      out.views.push(out.project(value));
       j++;
     }
   }
