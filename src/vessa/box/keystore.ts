@@ -174,8 +174,8 @@ export class Keystore {
     const liveInts: number[] = [];
     const liveTexts: string[] = [];
     const liveFrames: Frame[] = [];
-    // The index of each live frame, in key order.
-    const liveIndices: number[] = [];
+    // The place in key order of each live frame, by its index in file order.
+    const placeInKeyOrder = new Uint32Array(n);
 
     // Integer keys (rare): a stable sort keeps each key's frames in file order.
     intFrames.sort(
@@ -190,8 +190,8 @@ export class Keystore {
       if (survivor !== -1) {
         live[survivor] = 1;
         liveInts.push(key);
+        placeInKeyOrder[survivor] = liveFrames.length;
         liveFrames.push(frames[survivor] as Frame);
-        liveIndices.push(survivor);
       }
       // Every put of an integer key counts, also one removed again later.
       for (let j = i; j < end; j++) {
@@ -214,16 +214,17 @@ export class Keystore {
       if (survivor !== -1) {
         live[survivor] = 1;
         liveTexts.push(textKeys[order[i] as number] as string);
+        placeInKeyOrder[survivor] = liveFrames.length;
         liveFrames.push(frames[survivor] as Frame);
-        liveIndices.push(survivor);
       }
       i = end;
     }
 
     // The records that stay are given their box, in file order, the order
-    // they lie in memory; their values are then put in key order from the
-    // frames' places alone, without going to each frame again.
-    const valuesInFileOrder = new Array<unknown>(n);
+    // they lie in memory, and their values are put in their places in key
+    // order on the way: a walk in key order to each frame would find it
+    // somewhere else in memory every time.
+    const liveValues = new Array<unknown>(liveFrames.length);
     for (let i = 0; i < n; i++) {
       if (live[i] === 0) continue;
       const frame = frames[i] as Frame;
@@ -232,11 +233,7 @@ export class Keystore {
         this.#checkOwnership(value, frame.key);
         linkToBox(value, this.box, frame.key);
       }
-      valuesInFileOrder[i] = value;
-    }
-    const liveValues = new Array<unknown>(liveIndices.length);
-    for (let i = 0; i < liveIndices.length; i++) {
-      liveValues[i] = valuesInFileOrder[liveIndices[i] as number];
+      liveValues[placeInKeyOrder[i] as number] = value;
     }
     this.#store.fillSorted(liveInts, liveTexts, liveFrames, liveValues);
   }
