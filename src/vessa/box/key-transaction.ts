@@ -7,6 +7,9 @@ import type { VessaKey } from '../binary/key';
  * that an earlier write, still pending, had already taken out, so a failed
  * write can be undone.
  */
+/** Up to this many keys are searched for in the array itself. */
+const MANY_KEYS = 16;
+
 export class KeyTransaction {
   readonly added: VessaKey[] = [];
   readonly deleted = new Map<VessaKey, Frame>();
@@ -21,8 +24,22 @@ export class KeyTransaction {
     return this.added.length === 0 && this.deleted.size === 0 && this.removed.length === 0;
   }
 
+  /**
+   * `added` as a set, for a write of many keys: made at the first lookup,
+   * when the write has been applied whole and its keys are all there.
+   */
+  #addedKeys: Set<VessaKey> | undefined;
+
   /** Whether this write put, displaced or deleted `key`. */
   touches(key: VessaKey): boolean {
-    return this.deleted.has(key) || this.added.includes(key) || this.removed.includes(key);
+    return this.deleted.has(key) || this.#hasAdded(key) || this.removed.includes(key);
+  }
+
+  #hasAdded(key: VessaKey): boolean {
+    // An undo asks a later write about every key of the failed one: for two
+    // large writes, a search of the array each time would take the square of
+    // their sizes.
+    if (this.added.length <= MANY_KEYS) return this.added.includes(key);
+    return (this.#addedKeys ??= new Set(this.added)).has(key);
   }
 }

@@ -112,6 +112,24 @@ describe('transactions', () => {
     expect(values(keystore)).toEqual({ k: 'v0' });
   });
 
+  test.each([
+    ['a few keys', 2],
+    ['many keys', 40],
+  ])('a later write that puts back %s a cancelled one deleted keeps them', (_, n) => {
+    const keystore = new Keystore(box, new ChangeNotifier());
+    const keys = Array.from({ length: n }, (_, i) => `k${i}`);
+    const valuesOf = (version: string) =>
+      Object.fromEntries(keys.map((k) => [k, `${k}${version}`]));
+    for (const k of keys) keystore.insert(Frame.put(k, `${k}v0`), false);
+    keystore.beginTransaction(keys.map((k) => Frame.deletion(k)));
+    // The second write finds the keys gone: it only puts them.
+    keystore.beginTransaction(keys.map((k) => Frame.put(k, `${k}v2`)));
+    keystore.cancelTransaction();
+    expect(values(keystore)).toEqual(valuesOf('v2'));
+    keystore.cancelTransaction();
+    expect(values(keystore)).toEqual(valuesOf('v0'));
+  });
+
   test('when the later write succeeds, the cancelled one leaves its values alone', () => {
     const keystore = new Keystore(box, new ChangeNotifier());
     keystore.insert(Frame.put('k', 'v0'), false);
