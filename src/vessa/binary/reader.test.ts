@@ -207,6 +207,26 @@ describe('reading errors', () => {
     expect(reader.read()).toBe('abcdef');
   });
 
+  test.each<['skip' | 'viewBytes' | 'readString' | 'seek' | 'limitTo', number, string]>([
+    ['skip', -1, 'Not a count of bytes: -1.'],
+    ['skip', 0.5, 'Not a count of bytes: 0.5.'],
+    ['viewBytes', -2, 'Not a count of bytes: -2.'],
+    ['readString', NaN, 'Not a count of bytes: NaN.'],
+    ['seek', NaN, 'Not an offset: NaN.'],
+    ['limitTo', -1, 'Not an offset: -1.'],
+  ])(
+    'a caller asking %s(%d) is refused, and the reader stays where it was',
+    (method, n, message) => {
+      const reader = new BinaryReaderImpl(encode('abc'), registry);
+      reader.readByte();
+      expect(() => {
+        reader[method](n);
+      }).toThrow(new RangeError(message));
+      expect(reader.usedBytes).toBe(1);
+      expect(reader.availableBytes).toBe(7);
+    },
+  );
+
   test('a sub-array is read from its own offset', () => {
     const outer = new Uint8Array(16);
     outer.set(encode(2.5), 5);

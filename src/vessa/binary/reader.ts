@@ -44,6 +44,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   /** Narrows reading to the bytes before `limit` (an offset into the array). */
   limitTo(limit: number): void {
+    checkCount(limit, 'an offset');
     this.#limit = Math.min(limit, this.#end);
   }
 
@@ -54,7 +55,8 @@ export class BinaryReaderImpl implements BinaryReader {
 
   /** Moves the read position to `offset`. */
   seek(offset: number): void {
-    if (offset < 0 || offset > this.#end) throw new RangeError(NOT_ENOUGH_BYTES);
+    checkCount(offset, 'an offset');
+    if (offset > this.#end) throw new RangeError(NOT_ENOUGH_BYTES);
     this.#offset = offset;
   }
 
@@ -82,12 +84,14 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   skip(bytes: number): void {
+    checkCount(bytes, 'a count of bytes');
     this.#require(bytes);
     this.#offset += bytes;
   }
 
   /** The next `count` bytes as a view of the input, without copying. */
   viewBytes(count: number): Uint8Array {
+    checkCount(count, 'a count of bytes');
     this.#require(count);
     const start = this.#offset;
     this.#offset += count;
@@ -123,6 +127,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
+    if (byteCount !== undefined) checkCount(byteCount, 'a count of bytes');
     this.#require(count);
     const start = this.#offset;
     this.#offset += count;
@@ -274,6 +279,14 @@ export class BinaryReaderImpl implements BinaryReader {
       }
     }
   }
+}
+
+/**
+ * Refuses a count or offset from a caller that is not a whole number from 0
+ * up: it would move the read position back, or off the bytes altogether.
+ */
+function checkCount(value: number, what: string): void {
+  if (!Number.isInteger(value) || value < 0) throw new RangeError(`Not ${what}: ${value}.`);
 }
 
 /**
