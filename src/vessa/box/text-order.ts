@@ -81,42 +81,32 @@ function packedOrder(
     low[i] = l >>> 0;
   }
 
-  // Sorted by the low word first, the high word and the index going along,
-  // then by the high word, the index going along: a stable sort by both.
+  // Sorted by the low word first, then by the high word, the other word and
+  // the index going along: a stable sort by both.
   const counts = new Uint32Array(257);
   let indices: Uint32Array = order;
   for (let i = 0; i < n; i++) indices[i] = i;
   let spareIndices: Uint32Array = new Uint32Array(n);
-  // Copies: the words in the texts' own order are kept for finding the runs.
-  let keys: Uint32Array = low.slice();
+  let keys: Uint32Array = low;
+  let others: Uint32Array = high;
   let spareKeys: Uint32Array = new Uint32Array(n);
-  let highs: Uint32Array = high.slice();
-  let spareHighs: Uint32Array = new Uint32Array(n);
-  for (let shift = 0; shift < 32; shift += 8) {
-    if (!countByte(keys, shift, counts)) continue;
-    scatterByte(keys, shift, counts, spareKeys, indices, spareIndices, highs, spareHighs);
-    [keys, spareKeys] = [spareKeys, keys];
-    [indices, spareIndices] = [spareIndices, indices];
-    [highs, spareHighs] = [spareHighs, highs];
+  let spareOthers: Uint32Array = new Uint32Array(n);
+  for (let word = 0; word < 2; word++) {
+    for (let shift = 0; shift < 32; shift += 8) {
+      if (!countByte(keys, shift, counts)) continue;
+      scatterByte(keys, others, indices, shift, counts, spareKeys, spareOthers, spareIndices);
+      [keys, spareKeys] = [spareKeys, keys];
+      [others, spareOthers] = [spareOthers, others];
+      [indices, spareIndices] = [spareIndices, indices];
+    }
+    [keys, others] = [others, keys];
+    [spareKeys, spareOthers] = [spareOthers, spareKeys];
   }
-  keys = highs;
-  spareKeys = spareHighs;
-  for (let shift = 0; shift < 32; shift += 8) {
-    if (!countByte(keys, shift, counts)) continue;
-    scatterByte(keys, shift, counts, spareKeys, indices, spareIndices);
-    [keys, spareKeys] = [spareKeys, keys];
-    [indices, spareIndices] = [spareIndices, indices];
-  }
+  // Both words are now in order: the high ones in `others`, the low ones in `keys`.
   let start = 0;
   while (start < n) {
     let end = start + 1;
-    while (
-      end < n &&
-      keys[end] === keys[start] &&
-      low[indices[end] as number] === low[indices[start] as number]
-    ) {
-      end++;
-    }
+    while (end < n && others[end] === others[start] && keys[end] === keys[start]) end++;
     if (end - start > 1) sortRun(texts, indices, start, end, repeats);
     start = end;
   }
@@ -140,38 +130,27 @@ function countByte(keys: Uint32Array, shift: number, counts: Uint32Array): boole
 }
 
 /**
- * Moves every key, with its index (and its other word, when given), to the
- * place `counts` gives its byte at `shift`: one stable pass.
+ * Moves every key, with its other word and its index, to the place `counts`
+ * gives its byte at `shift`: one stable pass.
  */
 function scatterByte(
   keys: Uint32Array,
+  others: Uint32Array,
+  indices: Uint32Array,
   shift: number,
   counts: Uint32Array,
   keysTo: Uint32Array,
-  indices: Uint32Array,
+  othersTo: Uint32Array,
   indicesTo: Uint32Array,
-  others?: Uint32Array,
-  othersTo?: Uint32Array,
 ): void {
   const n = keys.length;
-  if (others !== undefined && othersTo !== undefined) {
-    for (let i = 0; i < n; i++) {
-      const key = keys[i] as number;
-      const digit = (key >>> shift) & 0xff;
-      const to = counts[digit] as number;
-      counts[digit] = to + 1;
-      keysTo[to] = key;
-      indicesTo[to] = indices[i] as number;
-      othersTo[to] = others[i] as number;
-    }
-    return;
-  }
   for (let i = 0; i < n; i++) {
     const key = keys[i] as number;
     const digit = (key >>> shift) & 0xff;
     const to = counts[digit] as number;
     counts[digit] = to + 1;
     keysTo[to] = key;
+    othersTo[to] = others[i] as number;
     indicesTo[to] = indices[i] as number;
   }
 }
