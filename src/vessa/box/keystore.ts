@@ -155,9 +155,12 @@ export class Keystore {
     const n = frames.length;
     // The frames' keys and kinds, taken in file order (the order of the
     // frames in memory too); the walks below in key order touch only these.
+    // The long arrays are made at their full length and cut back after:
+    // grown as they go, they would be copied over and over.
     const intFrames: number[] = [];
-    const textFrames: number[] = [];
-    const textKeys: string[] = [];
+    const textFrames = new Uint32Array(n);
+    const textKeys = new Array<string>(n);
+    let texts = 0;
     const deleted = new Uint8Array(n);
     for (let i = 0; i < n; i++) {
       const frame = frames[i] as Frame;
@@ -166,14 +169,17 @@ export class Keystore {
       if (typeof key === 'number') {
         intFrames.push(i);
       } else {
-        textFrames.push(i);
-        textKeys.push(key);
+        textFrames[texts] = i;
+        textKeys[texts++] = key;
       }
     }
+    textKeys.length = texts;
     const live = new Uint8Array(n);
     const liveInts: number[] = [];
-    const liveTexts: string[] = [];
-    const liveFrames: Frame[] = [];
+    const liveTexts = new Array<string>(texts);
+    let liveTextCount = 0;
+    const liveFrames = new Array<Frame>(n);
+    let liveCount = 0;
     // The place in key order of each live frame, by its index in file order.
     const placeInKeyOrder = new Uint32Array(n);
 
@@ -190,8 +196,8 @@ export class Keystore {
       if (survivor !== -1) {
         live[survivor] = 1;
         liveInts.push(key);
-        placeInKeyOrder[survivor] = liveFrames.length;
-        liveFrames.push(frames[survivor] as Frame);
+        placeInKeyOrder[survivor] = liveCount;
+        liveFrames[liveCount++] = frames[survivor] as Frame;
       }
       // Every put of an integer key counts, also one removed again later.
       for (let j = i; j < end; j++) {
@@ -213,9 +219,9 @@ export class Keystore {
       const survivor = this.#survivor(inKeyOrder, i, end, deleted);
       if (survivor !== -1) {
         live[survivor] = 1;
-        liveTexts.push(textKeys[order[i] as number] as string);
-        placeInKeyOrder[survivor] = liveFrames.length;
-        liveFrames.push(frames[survivor] as Frame);
+        liveTexts[liveTextCount++] = textKeys[order[i] as number] as string;
+        placeInKeyOrder[survivor] = liveCount;
+        liveFrames[liveCount++] = frames[survivor] as Frame;
       }
       i = end;
     }
@@ -224,7 +230,9 @@ export class Keystore {
     // they lie in memory, and their values are put in their places in key
     // order on the way: a walk in key order to each frame would find it
     // somewhere else in memory every time.
-    const liveValues = new Array<unknown>(liveFrames.length);
+    liveTexts.length = liveTextCount;
+    liveFrames.length = liveCount;
+    const liveValues = new Array<unknown>(liveCount);
     for (let i = 0; i < n; i++) {
       if (live[i] === 0) continue;
       const frame = frames[i] as Frame;
