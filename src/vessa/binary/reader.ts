@@ -126,8 +126,8 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readString(byteCount?: number): string {
-    const count = byteCount ?? this.readUint32();
     if (byteCount !== undefined) checkCount(byteCount, 'a count of bytes');
+    const count = byteCount ?? this.readUint32();
     this.#require(count);
     const start = this.#offset;
     this.#offset += count;

@@ -1,15 +1,15 @@
 import type { Frame } from '../binary/frame';
 import type { VessaKey } from '../binary/key';
 
+/** Up to this many keys are searched for in the array itself. */
+const MANY_KEYS = 16;
+
 /**
  * One write applied to memory whose file write has not finished: the keys it
  * put (in frame order), the frames it displaced, and the keys it deleted
  * that an earlier write, still pending, had already taken out, so a failed
  * write can be undone.
  */
-/** Up to this many keys are searched for in the array itself. */
-const MANY_KEYS = 16;
-
 export class KeyTransaction {
   readonly added: VessaKey[] = [];
   readonly deleted = new Map<VessaKey, Frame>();

@@ -174,14 +174,14 @@ export class Keystore {
       }
     }
     textKeys.length = texts;
-    const live = new Uint8Array(n);
     const liveInts: number[] = [];
     const liveTexts = new Array<string>(texts);
     let liveTextCount = 0;
     const liveFrames = new Array<Frame>(n);
     let liveCount = 0;
-    // The place in key order of each live frame, by its index in file order.
-    const placeInKeyOrder = new Uint32Array(n);
+    // By index in file order: a live frame's place in key order plus one, 0
+    // for a frame that does not stay.
+    const liveAt = new Uint32Array(n);
 
     // Integer keys (rare): a stable sort keeps each key's frames in file order.
     intFrames.sort(
@@ -194,10 +194,9 @@ export class Keystore {
         end++;
       const survivor = this.#survivor(intFrames, i, end, deleted);
       if (survivor !== -1) {
-        live[survivor] = 1;
         liveInts.push(key);
-        placeInKeyOrder[survivor] = liveCount;
         liveFrames[liveCount++] = frames[survivor] as Frame;
+        liveAt[survivor] = liveCount;
       }
       // Every put of an integer key counts, also one removed again later.
       for (let j = i; j < end; j++) {
@@ -218,10 +217,9 @@ export class Keystore {
       while (end < inKeyOrder.length && repeats[end] === 1) end++;
       const survivor = this.#survivor(inKeyOrder, i, end, deleted);
       if (survivor !== -1) {
-        live[survivor] = 1;
         liveTexts[liveTextCount++] = textKeys[order[i] as number] as string;
-        placeInKeyOrder[survivor] = liveCount;
         liveFrames[liveCount++] = frames[survivor] as Frame;
+        liveAt[survivor] = liveCount;
       }
       i = end;
     }
@@ -234,14 +232,15 @@ export class Keystore {
     liveFrames.length = liveCount;
     const liveValues = new Array<unknown>(liveCount);
     for (let i = 0; i < n; i++) {
-      if (live[i] === 0) continue;
+      const at = liveAt[i] as number;
+      if (at === 0) continue;
       const frame = frames[i] as Frame;
       const value = frame.value;
       if (value instanceof VessaObject) {
         this.#checkOwnership(value, frame.key);
         linkToBox(value, this.box, frame.key);
       }
-      liveValues[placeInKeyOrder[i] as number] = value;
+      liveValues[at - 1] = value;
     }
     this.#store.fillSorted(liveInts, liveTexts, liveFrames, liveValues);
   }
