@@ -107,7 +107,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W5',
     peer: SQLITE,
     need: 1,
-    why: 'The figure is the peak while the box opens: the whole file read into memory at once and the garbage of decoding it lie on top of the records that stay (about 380 bytes each in memory, the frame that locates it in the file included). At 10,000 the two peaks lie within a megabyte of each other, a few dozen pages of the resident set, and the ratio has been between 0.99× and 1.22× from run to run: the goal is met in some runs and missed in others.',
+    why: 'The figure is the peak while the box opens: the whole file read into memory at once and the garbage of decoding it lie on top of the records that stay (about 380 bytes each in memory, the frame that locates it in the file included). At 10,000 the two peaks lie within a megabyte of each other, a few dozen pages of the resident set, and the ratio has been between 0.94× and 1.22× from run to run: the goal is met in some runs and missed in others.',
   },
 ];
 
