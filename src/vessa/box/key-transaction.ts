@@ -1,7 +1,7 @@
 import type { Frame } from '../binary/frame';
 import type { VessaKey } from '../binary/key';
 
-/** Up to this many keys are searched for in the array itself. */
+/** Up to this many keys are searched for in the arrays themselves. */
 const MANY_KEYS = 16;
 
 /**
@@ -25,21 +25,20 @@ export class KeyTransaction {
   }
 
   /**
-   * `added` as a set, for a write of many keys: made at the first lookup,
-   * when the write has been applied whole and its keys are all there.
+   * `added` and `removed` as one set, for a write of many keys: made at the
+   * first lookup, when the write has been applied whole and both are final.
    */
-  #addedKeys: Set<VessaKey> | undefined;
+  #keys: Set<VessaKey> | undefined;
 
   /** Whether this write put, displaced or deleted `key`. */
   touches(key: VessaKey): boolean {
-    return this.deleted.has(key) || this.#hasAdded(key) || this.removed.includes(key);
-  }
-
-  #hasAdded(key: VessaKey): boolean {
+    if (this.deleted.has(key)) return true;
     // An undo asks a later write about every key of the failed one: for two
-    // large writes, a search of the array each time would take the square of
+    // large writes, a search of the arrays each time would take the square of
     // their sizes.
-    if (this.added.length <= MANY_KEYS) return this.added.includes(key);
-    return (this.#addedKeys ??= new Set(this.added)).has(key);
+    if (this.added.length + this.removed.length <= MANY_KEYS) {
+      return this.added.includes(key) || this.removed.includes(key);
+    }
+    return (this.#keys ??= new Set([...this.added, ...this.removed])).has(key);
   }
 }

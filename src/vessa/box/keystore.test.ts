@@ -130,6 +130,25 @@ describe('transactions', () => {
     expect(values(keystore)).toEqual(valuesOf('v0'));
   });
 
+  test.each([
+    ['a few keys', 2],
+    ['many keys', 40],
+  ])(
+    'a later write that deletes again %s a cancelled one deleted keeps them out, and puts them back once it fails too',
+    (_, n) => {
+      const keystore = new Keystore(box, new ChangeNotifier());
+      const keys = Array.from({ length: n }, (_, i) => `k${i}`);
+      for (const k of keys) keystore.insert(Frame.put(k, `${k}v0`), false);
+      keystore.beginTransaction(keys.map((k) => Frame.deletion(k)));
+      // The second write finds the keys gone: removing them is its own once the first fails.
+      keystore.beginTransaction(keys.map((k) => Frame.deletion(k)));
+      keystore.cancelTransaction();
+      expect(values(keystore)).toEqual({});
+      keystore.cancelTransaction();
+      expect(values(keystore)).toEqual(Object.fromEntries(keys.map((k) => [k, `${k}v0`])));
+    },
+  );
+
   test('when the later write succeeds, the cancelled one leaves its values alone', () => {
     const keystore = new Keystore(box, new ChangeNotifier());
     keystore.insert(Frame.put('k', 'v0'), false);
