@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
-import { measure, WORKLOADS, type Workload } from './workloads';
+import { measure, W5_PROCESSES, WORKLOADS, type Workload } from './workloads';
 
 interface Plan {
   n: number;
@@ -91,9 +91,9 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       const order = orderOfRun(run);
       for (const w of plan.workloads) {
         for (const peer of order) {
-          const value = await measure(w, peer, opsFor(w, peer, plan.n));
+          const values = await measure(w, peer, opsFor(w, peer, plan.n));
           const key = `${w}|${peer.name}`;
-          samples.set(key, [...(samples.get(key) ?? []), value]);
+          samples.set(key, [...(samples.get(key) ?? []), ...values]);
         }
       }
       log(`N = ${plan.n}: run ${run + 1}/${plan.runs} done`);
@@ -146,7 +146,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       "W4 saves each of the N stored records once more with its kind flipped (masuk and keluar, the two-valued field a wallet entry has), each save awaited: a record that changed, so that every engine writes (SQLite skips a row written again unchanged). Vessa's saves may set off the engine's own compactions.",
       w4Note,
       w3Note,
-      'W5 runs in a child process per measurement: the peak resident set (VmHWM, started over just before) while opening the filled store and loading all its records once as objects, minus the resident set of the same process after it had opened and closed an empty store of the same engine (so its code and native module are loaded) and a forced GC.',
+      `W5 runs in ${W5_PROCESSES} child processes per measurement, one after the other on the same filled store (its figures are medians of ${W5_PROCESSES} times as many runs), since one process's peak swings by megabytes from one to the next. Each figure is the peak resident set (VmHWM, started over just before) while opening the filled store and loading all its records once as objects, minus the resident set of the same process after it had opened and closed an empty store of the same engine (so its code and native module are loaded) and a forced GC.`,
       'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, write all N again with their kind flipped, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
   };

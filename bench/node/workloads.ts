@@ -30,14 +30,54 @@ const CHILD = fileURLToPath(new URL('./w5-child.ts', import.meta.url));
 
 const now = (): number => performance.now();
 
-/** The figure of `workload` on `peer` for `n` records. */
-export async function measure(workload: Workload, peer: Peer, n: number): Promise<number> {
+/**
+ * W5's child processes per measurement, each opening the same filled store.
+ * One peak swings by megabytes from one process to the next (it is a matter
+ * of when the collector runs), more than the engines differ at 10,000
+ * records: a few per measurement keep the median from turning on chance.
+ */
+export const W5_PROCESSES = 3;
+
+/**
+ * The figures of `workload` on `peer` for `n` records: one, or for W5 one
+ * per child process.
+ */
+export async function measure(workload: Workload, peer: Peer, n: number): Promise<number[]> {
   const dir = freshDir(workload);
   try {
-    return await run(workload, peer, n, dir);
+    if (workload === 'W5') return await peaks(peer, n, dir);
+    return [await run(workload, peer, n, dir)];
   } finally {
     removeDir(dir);
   }
+}
+
+/** W5: `W5_PROCESSES` fresh processes, each opening the store filled once in `dir`. */
+async function peaks(peer: Peer, n: number, dir: string): Promise<number[]> {
+  const setup = await peer.open(dir);
+  await setup.putAll(makeEntries(n));
+  await setup.close();
+  const out: number[] = [];
+  for (let i = 0; i < W5_PROCESSES; i++) {
+    const child = execFileSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', CHILD, peer.name, dir],
+      { encoding: 'utf8' },
+    );
+    const {
+      n: loaded,
+      peakMb,
+      peakKnown,
+    } = JSON.parse(child) as {
+      n: number;
+      peakMb: number;
+      peakKnown: boolean;
+    };
+    if (loaded !== n) throw new Error(`${peer.name} loaded ${loaded} of ${n} records`);
+    if (!peakKnown) throw new Error('W5 needs the peak resident set of /proc/self/status (Linux).');
+    out.push(peakMb);
+  }
+  return out;
 }
 
 async function run(workload: Workload, peer: Peer, n: number, dir: string): Promise<number> {
@@ -50,28 +90,6 @@ async function run(workload: Workload, peer: Peer, n: number, dir: string): Prom
     const ms = now() - t;
     await store.close();
     return ms;
-  }
-  if (workload === 'W5') {
-    const setup = await peer.open(dir);
-    await setup.putAll(entries);
-    await setup.close();
-    const out = execFileSync(
-      process.execPath,
-      ['--expose-gc', '--import', 'tsx', CHILD, peer.name, dir],
-      { encoding: 'utf8' },
-    );
-    const {
-      n: loaded,
-      peakMb,
-      peakKnown,
-    } = JSON.parse(out) as {
-      n: number;
-      peakMb: number;
-      peakKnown: boolean;
-    };
-    if (loaded !== n) throw new Error(`${peer.name} loaded ${loaded} of ${n} records`);
-    if (!peakKnown) throw new Error('W5 needs the peak resident set of /proc/self/status (Linux).');
-    return peakMb;
   }
   const store = await peer.open(dir);
   try {
@@ -101,6 +119,8 @@ async function run(workload: Workload, peer: Peer, n: number, dir: string): Prom
         for (const e of flipped) await store.save(e);
         return n / ((now() - t) / 1000);
       }
+      case 'W5':
+        throw new Error('W5 runs in child processes.');
       case 'W6': {
         await store.putAll(entries);
         await store.putAll(entries.map(withKindFlipped));
