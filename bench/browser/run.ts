@@ -120,6 +120,14 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
           const ms = await run(engine, workload, round);
           if (round > 0) (times[`${engine} ${workload}`] ??= []).push(ms);
         }
+        if (workload === 'W1') {
+          // The ceiling, in the same round: the machine's speed drifts over a run.
+          const ms = await page.evaluate(
+            (n) => window.bench.bareWrites(n),
+            round === 0 ? W1_WARM_UP_N : N,
+          );
+          if (round > 0) (times['bare W1'] ??= []).push(ms);
+        }
       }
       log(`engine round ${round}${round === 0 ? ' (warm-up)' : ''} done`);
     }
@@ -178,11 +186,12 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
         `one put into a box on a file system in memory (the engine's own work) ${us(trips.memoryPut)}.`,
     );
     // What no engine that writes each put through the worker can beat: the
-    // bare message and write, with nothing of the engine around them.
-    const ceiling = Math.round(1e6 / trips.written);
+    // bare message and write, with nothing of the engine around them, timed
+    // in the same rounds as the engines.
+    const ceiling = w1('bare');
     const ceilingRatio = ratio(ceiling, w1('idb'));
     notes.push(
-      `W1's ceiling in this run: the bare message and sync-access-handle write alone allow ${ceiling.toLocaleString('en')} awaited writes a second, ` +
+      `W1's ceiling in this run: the bare message and sync-access-handle write alone (${N.toLocaleString('en')} of them in each round, after the engines' W1; the median) allow ${ceiling.toLocaleString('en')} awaited writes a second, ` +
         `${ceilingRatio}× IndexedDB's rate (the goal of 5× is ${ceilingRatio >= 5 ? 'within' : 'beyond'} that reach); the engine reached ${Math.round((w1('vessa') / ceiling) * 100)} % of it.`,
     );
     await page.close();

@@ -131,8 +131,11 @@ export interface RoundTrips {
   memoryPut: number;
 }
 
-async function roundTrips(n: number): Promise<RoundTrips> {
-  await ready;
+/** A fresh echo worker, and a call to it that settles with its answer. */
+function echoWorker(): {
+  call: (request: EchoRequest, transfer?: Transferable[]) => Promise<void>;
+  worker: Worker;
+} {
   const worker = new Worker(new URL('./echo-worker.ts', import.meta.url), { type: 'module' });
   const call = (request: EchoRequest, transfer: Transferable[] = []) =>
     new Promise<void>((resolve, reject) => {
@@ -144,6 +147,35 @@ async function roundTrips(n: number): Promise<RoundTrips> {
       };
       worker.postMessage(request, transfer);
     });
+  return { call, worker };
+}
+
+/**
+ * The milliseconds of `n` bare writes of `FRAME_BYTES` each, one after the
+ * other, each a message to a worker that writes the bytes with a sync access
+ * handle and answers: W1's ceiling, timed in the same rounds as the engines.
+ */
+async function bareWrites(n: number): Promise<number> {
+  await ready;
+  const { call, worker } = echoWorker();
+  try {
+    await call({ kind: 'open' });
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) {
+      const b = new Uint8Array(FRAME_BYTES);
+      await call({ kind: 'write', bytes: b }, [b.buffer]);
+    }
+    const ms = performance.now() - t0;
+    await call({ kind: 'close' });
+    return ms;
+  } finally {
+    worker.terminate();
+  }
+}
+
+async function roundTrips(n: number): Promise<RoundTrips> {
+  await ready;
+  const { call, worker } = echoWorker();
   const perCall = async (step: (i: number) => Promise<void>): Promise<number> => {
     await step(-1);
     const t0 = performance.now();
@@ -206,6 +238,7 @@ const bench = {
     return engine === 'vessa' ? vessaRun(workload, n, round) : idbRun(workload, n, round);
   },
   roundTrips,
+  bareWrites,
   /** The cost of making `n` records, which no workload counts. */
   makeMs(n: number): number {
     const t0 = performance.now();
