@@ -1,5 +1,7 @@
 // One measurement of one workload on one engine, in a fresh directory.
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freshDir, openVessaStore, removeDir, VESSA, writeHalfDeadBox, type Peer } from './peers';
 import { makeEntries, withKindFlipped } from './records';
@@ -52,18 +54,27 @@ export async function measure(workload: Workload, peer: Peer, n: number): Promis
   }
 }
 
-/** W5: `W5_PROCESSES` fresh processes, each opening the store filled once in `dir`. */
+/**
+ * W5: `W5_PROCESSES` fresh processes, each opening its own copy of a store
+ * filled once: an opening may change the store (LevelDB turns its log into a
+ * table at the first one), so each copy is as the filling left it.
+ */
 async function peaks(peer: Peer, n: number, dir: string): Promise<number[]> {
-  const setup = await peer.open(dir);
+  const filled = join(dir, 'filled');
+  mkdirSync(filled);
+  const setup = await peer.open(filled);
   await setup.putAll(makeEntries(n));
   await setup.close();
   const out: number[] = [];
   for (let i = 0; i < W5_PROCESSES; i++) {
+    const copy = join(dir, `copy-${i}`);
+    cpSync(filled, copy, { recursive: true });
     const child = execFileSync(
       process.execPath,
-      ['--expose-gc', '--import', 'tsx', CHILD, peer.name, dir],
+      ['--expose-gc', '--import', 'tsx', CHILD, peer.name, copy],
       { encoding: 'utf8' },
     );
+    removeDir(copy);
     const {
       n: loaded,
       peakMb,
