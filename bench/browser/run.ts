@@ -176,7 +176,7 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
     const trips = await page.evaluate(() => window.bench.roundTrips(2000));
     const us = (x: number) => `${Math.round(x)} µs`;
     notes.push(
-      'W1 on vessa, where one awaited put goes (means over 2,000 calls, one after the other): ' +
+      'W1 on vessa, where one awaited put goes (means over 2,000 calls, one after the other, timed once after the rounds): ' +
         `an empty message to a worker and back ${us(trips.empty)}; ` +
         `with 150 bytes (about one frame) handed over ${us(trips.handedOver)}; ` +
         `answered after the worker wrote them with a sync access handle ${us(trips.written)}; ` +
