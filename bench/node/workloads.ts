@@ -33,10 +33,11 @@ const CHILD = fileURLToPath(new URL('./w5-child.ts', import.meta.url));
 const now = (): number => performance.now();
 
 /**
- * W5's child processes per measurement, each opening the same filled store.
- * One peak swings by megabytes from one process to the next (it is a matter
- * of when the collector runs), more than the engines differ at 10,000
- * records: a few per measurement keep the median from turning on chance.
+ * W5's child processes per measurement, each opening its own copy of one
+ * filled store. One peak swings by megabytes from one process to the next
+ * (it is a matter of when the collector runs), more than the engines differ
+ * at 10,000 records: a few per measurement keep the median from turning on
+ * chance.
  */
 export const W5_PROCESSES = 3;
 
@@ -91,7 +92,12 @@ async function peaks(peer: Peer, n: number, dir: string): Promise<number[]> {
   return out;
 }
 
-async function run(workload: Workload, peer: Peer, n: number, dir: string): Promise<number> {
+async function run(
+  workload: Exclude<Workload, 'W5'>,
+  peer: Peer,
+  n: number,
+  dir: string,
+): Promise<number> {
   const entries = makeEntries(n);
   if (workload === 'W6' && peer === VESSA) {
     await writeHalfDeadBox(dir, entries);
@@ -130,8 +136,6 @@ async function run(workload: Workload, peer: Peer, n: number, dir: string): Prom
         for (const e of flipped) await store.save(e);
         return n / ((now() - t) / 1000);
       }
-      case 'W5':
-        throw new Error('W5 runs in child processes.');
       case 'W6': {
         await store.putAll(entries);
         await store.putAll(entries.map(withKindFlipped));

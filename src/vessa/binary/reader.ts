@@ -126,8 +126,13 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readString(byteCount?: number): string {
-    if (byteCount !== undefined) checkCount(byteCount, 'a count of bytes');
-    const count = byteCount ?? this.readUint32();
+    if (byteCount === undefined) return this.#readText(this.readUint32());
+    checkCount(byteCount, 'a count of bytes');
+    return this.#readText(byteCount);
+  }
+
+  /** The next `count` bytes as UTF-8 text; `count` is one the reader read itself. */
+  #readText(count: number): string {
     this.#require(count);
     const start = this.#offset;
     this.#offset += count;
@@ -203,7 +208,7 @@ export class BinaryReaderImpl implements BinaryReader {
   readKey(): VessaKey {
     const kind = this.readByte();
     if (kind === KEY_KIND_INT) return this.readUint32();
-    if (kind === KEY_KIND_TEXT) return this.readString(this.readByte());
+    if (kind === KEY_KIND_TEXT) return this.#readText(this.readByte());
     throw new VessaError('Unsupported key type. Frame might be corrupted.');
   }
 
