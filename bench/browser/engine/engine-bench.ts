@@ -131,9 +131,13 @@ export interface RoundTrips {
   memoryPut: number;
 }
 
-/** A fresh echo worker, and a call to it that settles with its answer. */
+/**
+ * A fresh echo worker, a call to it that settles with its answer, and a
+ * write through it of a fresh frame's worth of bytes, handed over.
+ */
 function echoWorker(): {
   call: (request: EchoRequest, transfer?: Transferable[]) => Promise<void>;
+  write: () => Promise<void>;
   worker: Worker;
 } {
   const worker = new Worker(new URL('./echo-worker.ts', import.meta.url), { type: 'module' });
@@ -147,7 +151,11 @@ function echoWorker(): {
       };
       worker.postMessage(request, transfer);
     });
-  return { call, worker };
+  const write = () => {
+    const bytes = new Uint8Array(FRAME_BYTES);
+    return call({ kind: 'write', bytes }, [bytes.buffer]);
+  };
+  return { call, write, worker };
 }
 
 /**
@@ -157,14 +165,11 @@ function echoWorker(): {
  */
 async function bareWrites(n: number): Promise<number> {
   await ready;
-  const { call, worker } = echoWorker();
+  const { call, write, worker } = echoWorker();
   try {
     await call({ kind: 'open' });
     const t0 = performance.now();
-    for (let i = 0; i < n; i++) {
-      const b = new Uint8Array(FRAME_BYTES);
-      await call({ kind: 'write', bytes: b }, [b.buffer]);
-    }
+    for (let i = 0; i < n; i++) await write();
     const ms = performance.now() - t0;
     await call({ kind: 'close' });
     return ms;
@@ -175,7 +180,7 @@ async function bareWrites(n: number): Promise<number> {
 
 async function roundTrips(n: number): Promise<RoundTrips> {
   await ready;
-  const { call, worker } = echoWorker();
+  const { call, write, worker } = echoWorker();
   const perCall = async (step: (i: number) => Promise<void>): Promise<number> => {
     await step(-1);
     const t0 = performance.now();
@@ -200,10 +205,7 @@ async function roundTrips(n: number): Promise<RoundTrips> {
       const b = bytes();
       return call({ kind: 'echo', bytes: b }, [b.buffer]);
     });
-    const written = await perCall(() => {
-      const b = bytes();
-      return call({ kind: 'write', bytes: b }, [b.buffer]);
-    });
+    const written = await perCall(write);
     await call({ kind: 'close' });
 
     const fs = Vessa.fileSystem;
