@@ -113,6 +113,9 @@ async function idbRun(workload: Workload, n: number, round: number): Promise<num
 /** Bytes handed over per call: about one record's frame. */
 const FRAME_BYTES = 150;
 
+/** A fresh frame's worth of bytes, for one handing over. */
+const frameBytes = () => new Uint8Array(FRAME_BYTES);
+
 /** Where the time of one awaited put goes, in µs per call: each the mean of `n` calls, one after the other. */
 export interface RoundTrips {
   /** An empty message to a worker and its answer. */
@@ -152,7 +155,7 @@ function echoWorker(): {
       worker.postMessage(request, transfer);
     });
   const write = () => {
-    const bytes = new Uint8Array(FRAME_BYTES);
+    const bytes = frameBytes();
     return call({ kind: 'write', bytes }, [bytes.buffer]);
   };
   return { call, write, worker };
@@ -187,7 +190,6 @@ async function roundTrips(n: number): Promise<RoundTrips> {
     for (let i = 0; i < n; i++) await step(i);
     return ((performance.now() - t0) / n) * 1000;
   };
-  const bytes = () => new Uint8Array(FRAME_BYTES);
   /** The mean of `n` puts of fresh records into `box`, which is closed after them. */
   const puts = async (box: Box<DompetEntry>): Promise<number> => {
     const entries = makeDompet(n + 1);
@@ -202,7 +204,7 @@ async function roundTrips(n: number): Promise<RoundTrips> {
     await call({ kind: 'open' });
     const empty = await perCall(() => call({ kind: 'echo' }));
     const handedOver = await perCall(() => {
-      const b = bytes();
+      const b = frameBytes();
       return call({ kind: 'echo', bytes: b }, [b.buffer]);
     });
     const written = await perCall(write);
@@ -210,7 +212,7 @@ async function roundTrips(n: number): Promise<RoundTrips> {
 
     const fs = Vessa.fileSystem;
     const file = await fs.open('round-trip', { create: true, truncate: true });
-    const fileWrite = await perCall((i) => file.write((i + 1) * FRAME_BYTES, bytes()));
+    const fileWrite = await perCall((i) => file.write((i + 1) * FRAME_BYTES, frameBytes()));
     const writer = new BinaryWriterImpl(Vessa);
     const records = makeDompet(n + 1);
     const encodedWrite = await perCall((i) => {
