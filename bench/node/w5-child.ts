@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const [name, dir] = process.argv.slice(2);
   const peer = PEERS.find((p) => p.name === name);
   if (peer === undefined || dir === undefined || gc === undefined) {
-    throw new Error('usage: node --expose-gc --import tsx w5-child.ts <peer> <dir>');
+    throw new Error('usage: node --expose-gc w5-child.mjs <peer> <dir> (built from w5-child.ts)');
   }
   const empty = mkdtempSync(join(tmpdir(), 'tevani-bench-W5-empty-'));
   try {

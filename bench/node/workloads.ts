@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { freshDir, openVessaStore, removeDir, VESSA, writeHalfDeadBox, type Peer } from './peers';
 import { makeEntries, withKindFlipped } from './records';
 
@@ -28,7 +29,31 @@ export const WORKLOADS: Record<
   W6: { title: 'one compaction, as many dead frames as live', unit: 'ms', better: 'lower' },
 };
 
-const CHILD = fileURLToPath(new URL('./w5-child.ts', import.meta.url));
+const CHILD_SOURCE = fileURLToPath(new URL('./w5-child.ts', import.meta.url));
+// Inside node_modules, so that the packages the child imports resolve from there.
+const CHILD = fileURLToPath(
+  new URL('../../node_modules/.cache/tevani-bench/w5-child.mjs', import.meta.url),
+);
+let childBuilt: Promise<unknown> | undefined;
+
+/**
+ * W5's child as plain JavaScript, built once per benchmark run: started
+ * under tsx, each of W5's processes (some 180 a run) took one to two seconds
+ * longer to start on this machine, minutes in all. The packages stay outside
+ * the bundle and load as in the parent.
+ */
+function childScript(): Promise<unknown> {
+  childBuilt ??= build({
+    entryPoints: [CHILD_SOURCE],
+    outfile: CHILD,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  return childBuilt;
+}
 
 const now = (): number => performance.now();
 
@@ -66,15 +91,14 @@ async function peaks(peer: Peer, n: number, dir: string): Promise<number[]> {
   const setup = await peer.open(filled);
   await setup.putAll(makeEntries(n));
   await setup.close();
+  await childScript();
   const out: number[] = [];
   for (let i = 0; i < W5_PROCESSES; i++) {
     const copy = join(dir, `copy-${i}`);
     cpSync(filled, copy, { recursive: true });
-    const child = execFileSync(
-      process.execPath,
-      ['--expose-gc', '--import', 'tsx', CHILD, peer.name, copy],
-      { encoding: 'utf8' },
-    );
+    const child = execFileSync(process.execPath, ['--expose-gc', CHILD, peer.name, copy], {
+      encoding: 'utf8',
+    });
     removeDir(copy);
     const {
       n: loaded,
