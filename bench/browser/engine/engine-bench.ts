@@ -135,12 +135,12 @@ export interface RoundTrips {
 }
 
 /**
- * A fresh echo worker, a call to it that settles with its answer, and a
- * write through it of a fresh frame's worth of bytes, handed over.
+ * A fresh echo worker, a call to it that settles with its answer, and a call
+ * that hands it a fresh frame's worth of bytes, to echo or to write.
  */
 function echoWorker(): {
   call: (request: EchoRequest, transfer?: Transferable[]) => Promise<void>;
-  write: () => Promise<void>;
+  handOver: (kind: 'echo' | 'write') => Promise<void>;
   worker: Worker;
 } {
   const worker = new Worker(new URL('./echo-worker.ts', import.meta.url), { type: 'module' });
@@ -154,11 +154,11 @@ function echoWorker(): {
       };
       worker.postMessage(request, transfer);
     });
-  const write = () => {
+  const handOver = (kind: 'echo' | 'write') => {
     const bytes = frameBytes();
-    return call({ kind: 'write', bytes }, [bytes.buffer]);
+    return call({ kind, bytes }, [bytes.buffer]);
   };
-  return { call, write, worker };
+  return { call, handOver, worker };
 }
 
 /**
@@ -168,11 +168,11 @@ function echoWorker(): {
  */
 async function bareWrites(n: number): Promise<number> {
   await ready;
-  const { call, write, worker } = echoWorker();
+  const { call, handOver, worker } = echoWorker();
   try {
     await call({ kind: 'open' });
     const t0 = performance.now();
-    for (let i = 0; i < n; i++) await write();
+    for (let i = 0; i < n; i++) await handOver('write');
     const ms = performance.now() - t0;
     await call({ kind: 'close' });
     return ms;
@@ -183,7 +183,7 @@ async function bareWrites(n: number): Promise<number> {
 
 async function roundTrips(n: number): Promise<RoundTrips> {
   await ready;
-  const { call, write, worker } = echoWorker();
+  const { call, handOver, worker } = echoWorker();
   const perCall = async (step: (i: number) => Promise<void>): Promise<number> => {
     await step(-1);
     const t0 = performance.now();
@@ -203,11 +203,8 @@ async function roundTrips(n: number): Promise<RoundTrips> {
   try {
     await call({ kind: 'open' });
     const empty = await perCall(() => call({ kind: 'echo' }));
-    const handedOver = await perCall(() => {
-      const b = frameBytes();
-      return call({ kind: 'echo', bytes: b }, [b.buffer]);
-    });
-    const written = await perCall(write);
+    const handedOver = await perCall(() => handOver('echo'));
+    const written = await perCall(() => handOver('write'));
     await call({ kind: 'close' });
 
     const fs = Vessa.fileSystem;
