@@ -259,7 +259,13 @@ export function writeReport(): void {
     out.push('No Node results: bench/results/node.json is missing.', '');
   }
   if (browser !== undefined) out.push(section(browser, 'Browser'));
-  else out.push('## Browser', '', 'No browser results: bench/results/browser.json is missing.', '');
+  else
+    out.push(
+      '## Browser',
+      '',
+      'No browser results: bench/results/browser.json is missing (the browser part failed or has not run).',
+      '',
+    );
   writeFileSync(root('docs/benchmarks.md'), out.join('\n'));
 }
 

@@ -1,7 +1,7 @@
 // `npm run bench`: the Node part, then the browser part (when there is one),
 // then docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runNode } from './node/run-node';
 import { writeReport } from './report';
@@ -9,11 +9,17 @@ import { writeReport } from './report';
 await runNode();
 
 const browser = fileURLToPath(new URL('./browser/run.ts', import.meta.url));
+let browserFailed = false;
 if (existsSync(browser)) {
+  // The results of an earlier run go first: were this run's browser part to
+  // fail, the report would otherwise set those out beside this run's Node
+  // figures as if they were one run.
+  rmSync(fileURLToPath(new URL('./results/browser.json', import.meta.url)), { force: true });
   const result = spawnSync('npx', ['tsx', browser], { stdio: 'inherit' });
   if (result.status !== 0) {
+    browserFailed = true;
     console.error(
-      `The browser part failed (exit ${String(result.status ?? result.signal)}); going on.`,
+      `The browser part failed (exit ${String(result.status ?? result.signal)}); the report has the Node part only.`,
     );
   }
 } else {
@@ -22,3 +28,4 @@ if (existsSync(browser)) {
 
 writeReport();
 console.log('docs/benchmarks.md written.');
+if (browserFailed) process.exitCode = 1;

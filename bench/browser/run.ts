@@ -373,9 +373,16 @@ declare global {
 
 async function main(): Promise<void> {
   const started = performance.now();
+  const options = chromiumLaunchOptions();
+  if (options.executablePath === undefined) {
+    // Playwright would look for a browser of its own and ask for a download,
+    // which these machines cannot make; the figures are the system Chromium's.
+    throw new Error(
+      'No Chromium: put chromium on the PATH (on Debian: apt-get install chromium) or name it in CHROMIUM_PATH.',
+    );
+  }
   const profile = mkdtempSync(join(tmpdir(), 'tevani-bench-profile-'));
   const outDir = mkdtempSync(join(tmpdir(), 'tevani-bench-app-'));
-  const options = chromiumLaunchOptions();
   let context: BrowserContext | undefined;
   let version: string | undefined;
   try {
