@@ -239,7 +239,7 @@ export function writeReport(): void {
     'Written by `npm run bench` (bench/run.ts); the figures are those of the last run on the machine named below.',
     'Benchmarks never run in `npm test` or CI.',
     '',
-    'One part alone: `npx tsx bench/node/run-node.ts`, or `BENCH_PARTS=engine` (or `app`) `npx tsx bench/browser/run.ts`;',
+    'One part alone: `npx tsx --expose-gc bench/node/run-node.ts`, or `BENCH_PARTS=engine` (or `app`) `npx tsx bench/browser/run.ts`;',
     'then `npx tsx bench/report.ts` writes this file again from bench/results/.',
     '',
   ];

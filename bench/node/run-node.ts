@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
+import { canSettle, NEEDS_EXPOSE_GC } from './settle';
 import { measure, W5_PROCESSES, WORKLOADS, type Workload } from './workloads';
 
 interface Plan {
@@ -79,6 +80,7 @@ export interface Row {
 }
 
 export async function runNode(log: (line: string) => void = console.log): Promise<void> {
+  if (!canSettle()) throw new Error(NEEDS_EXPOSE_GC);
   const started = performance.now();
   log('warm-up (N = 2,000, not recorded)');
   for (const w of ['W1', 'W2', 'W3', 'W4', 'W6'] as Workload[]) {
@@ -138,7 +140,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     },
     rows,
     notes: [
-      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. No garbage collection is forced between measurements: one forced before each made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
+      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. Each measurement makes its records before its timer starts, and two young-generation collections then move them into the old generation, so that the first collections of the timed work do not copy them (some 25 MB at 100,000) and charge that to whichever engine allocates in JavaScript as it goes; up to d71f0a7 this was not done, and the engine's W2 at 100,000 read some 10 % higher then. No full collection is forced: one before each measurement made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
       'W1 and W4 are not run at N = 100,000: the peers that commit per awaited put would take minutes.',
       `better-sqlite3 (default) and lmdb (sync, with overlappingSync off, so that a put waits for its flush) force every commit to the disk: their W1 and W4 rates are taken over ${DURABLE_OPS} operations. Vessa, better-sqlite3 (WAL, NORMAL), classic-level and lmdb (noSync) do not force each put to the disk.`,
       'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the row with its kind flipped.',

@@ -3,6 +3,7 @@
 import { Frame, DateTime } from '../../src/vessa';
 import { DompetEntry } from '../../src/models';
 import { makeEntries } from './records';
+import { settleSetup } from './settle';
 
 /** The char codes of `text`, from which a fresh copy of it is made. */
 const codesOf = (text: string): number[] => Array.from(text, (_, i) => text.charCodeAt(i));
@@ -18,6 +19,7 @@ export function measureW3Floor(n: number): number {
   const ids = entries.map((e) => codesOf(e.id));
   const names = entries.map((e) => codesOf(e.nama));
   const kept: Frame[] = new Array<Frame>(n);
+  settleSetup();
   const t = performance.now();
   for (let i = 0; i < n; i++) {
     const e = entries[i] as DompetEntry;

@@ -5,6 +5,7 @@ import { createPlatformFileSystem } from '../../src/vessa';
 import { DompetEntry } from '../../src/models';
 import { freshDir, newVessa, removeDir } from './peers';
 import { makeEntries, withKindFlipped } from './records';
+import { settleSetup } from './settle';
 
 export interface W4Breakdown {
   /** All N saves, compactions included. */
@@ -35,6 +36,7 @@ export async function measureW4Breakdown(n: number): Promise<W4Breakdown> {
       compactions++;
     };
     const flipped = entries.map(withKindFlipped);
+    settleSetup();
     const t = performance.now();
     for (const e of flipped) await box.put(e.id, e);
     const totalMs = performance.now() - t;

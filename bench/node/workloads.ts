@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { freshDir, openVessaStore, removeDir, VESSA, writeHalfDeadBox, type Peer } from './peers';
 import { makeEntries, withKindFlipped } from './records';
+import { settleSetup } from './settle';
 
 export type Workload = 'W1' | 'W2' | 'W3' | 'W4' | 'W5' | 'W6';
 
@@ -123,6 +124,7 @@ async function run(
   dir: string,
 ): Promise<number> {
   const entries = makeEntries(n);
+  settleSetup();
   if (workload === 'W6' && peer === VESSA) {
     await writeHalfDeadBox(dir, entries);
     const store = await openVessaStore(dir);
