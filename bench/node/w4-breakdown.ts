@@ -24,6 +24,8 @@ export async function measureW4Breakdown(n: number): Promise<W4Breakdown> {
   try {
     const box = await newVessa(dir).openBox('dompet_box', DompetEntry);
     const entries = makeEntries(n);
+    const flipped = entries.map(withKindFlipped);
+    settleSetup();
     await box.putAll(entries.map((e) => [e.id, e] as const));
     // The box compacts itself through its own compact(); timed from outside.
     const compact = box.compact.bind(box);
@@ -35,8 +37,6 @@ export async function measureW4Breakdown(n: number): Promise<W4Breakdown> {
       compactionMs += performance.now() - t;
       compactions++;
     };
-    const flipped = entries.map(withKindFlipped);
-    settleSetup();
     const t = performance.now();
     for (const e of flipped) await box.put(e.id, e);
     const totalMs = performance.now() - t;

@@ -124,6 +124,8 @@ async function run(
   dir: string,
 ): Promise<number> {
   const entries = makeEntries(n);
+  // W4 and W6 write every record a second time with its kind flipped.
+  const flipped = workload === 'W4' || workload === 'W6' ? entries.map(withKindFlipped) : [];
   settleSetup();
   if (workload === 'W6' && peer === VESSA) {
     await writeHalfDeadBox(dir, entries);
@@ -157,14 +159,13 @@ async function run(
       }
       case 'W4': {
         await store.putAll(entries);
-        const flipped = entries.map(withKindFlipped);
         const t = now();
         for (const e of flipped) await store.save(e);
         return n / ((now() - t) / 1000);
       }
       case 'W6': {
         await store.putAll(entries);
-        await store.putAll(entries.map(withKindFlipped));
+        await store.putAll(flipped);
         const t = now();
         await store.compact();
         return now() - t;
