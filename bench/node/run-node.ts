@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
-import { canSettle, NEEDS_EXPOSE_GC } from './settle';
 import { measure, W5_PROCESSES, WORKLOADS, type Workload } from './workloads';
 
 interface Plan {
@@ -80,7 +79,6 @@ export interface Row {
 }
 
 export async function runNode(log: (line: string) => void = console.log): Promise<void> {
-  if (!canSettle()) throw new Error(NEEDS_EXPOSE_GC);
   const started = performance.now();
   log('warm-up (N = 2,000, not recorded)');
   for (const w of ['W1', 'W2', 'W3', 'W4', 'W6'] as Workload[]) {

@@ -3,14 +3,6 @@
 
 type Collect = (options: { type: 'minor' }) => void;
 
-export const NEEDS_EXPOSE_GC =
-  'The Node benchmarks run collections of their own: start them with node --expose-gc (npm run bench does).';
-
-/** Whether this process can run collections itself (node --expose-gc). */
-export function canSettle(): boolean {
-  return typeof (globalThis as { gc?: unknown }).gc === 'function';
-}
-
 /**
  * Runs two young-generation collections, after which everything the setup
  * made and still holds (the records to write, some 25 MB at 100,000) lies in
@@ -23,7 +15,11 @@ export function canSettle(): boolean {
  */
 export function settleSetup(): void {
   const collect = (globalThis as { gc?: Collect }).gc;
-  if (collect === undefined) throw new Error(NEEDS_EXPOSE_GC);
+  if (collect === undefined) {
+    throw new Error(
+      'The Node benchmarks run collections of their own: start them with node --expose-gc (npm run bench does).',
+    );
+  }
   collect({ type: 'minor' });
   collect({ type: 'minor' });
 }
