@@ -2,6 +2,7 @@
 // bench/results/browser.json.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { resultsPath } from './results-path';
 
 interface Row {
   workload: string;
@@ -23,8 +24,8 @@ const SQLITE = 'better-sqlite3 (WAL, NORMAL)';
 const IDB = 'IndexedDB (idb)';
 const root = (p: string): string => fileURLToPath(new URL(`../${p}`, import.meta.url));
 
-function load(name: string): Part | undefined {
-  const path = root(`bench/results/${name}.json`);
+function load(name: 'node' | 'browser'): Part | undefined {
+  const path = resultsPath(name);
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Part) : undefined;
 }
 

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runNode } from './node/run-node';
+import { resultsPath } from './results-path';
 import { writeReport } from './report';
 
 await runNode();
@@ -14,7 +15,7 @@ if (existsSync(browser)) {
   // The results of an earlier run go first: were this run's browser part to
   // fail, the report would otherwise set those out beside this run's Node
   // figures as if they were one run.
-  rmSync(fileURLToPath(new URL('./results/browser.json', import.meta.url)), { force: true });
+  rmSync(resultsPath('browser'), { force: true });
   const result = spawnSync('npx', ['tsx', browser], { stdio: 'inherit' });
   if (result.status !== 0) {
     browserFailed = true;

@@ -12,10 +12,11 @@
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { build, createServer, preview, type Plugin } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
+import { resultsPath } from '../results-path.ts';
 import type { EngineName, Workload } from './engine/engine-bench.ts';
 import type { PutTiming, StartMark } from './app/bench-hook.ts';
 
@@ -417,8 +418,9 @@ async function main(): Promise<void> {
     rows,
     notes,
   };
-  mkdirSync(join(REPO, 'bench/results'), { recursive: true });
-  writeFileSync(join(REPO, 'bench/results/browser.json'), `${JSON.stringify(result, null, 2)}\n`);
+  const path = resultsPath('browser');
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, `${JSON.stringify(result, null, 2)}\n`);
   log(`wrote bench/results/browser.json`);
   for (const row of rows) log(`${row.workload} ${row.title}: ${JSON.stringify(row.results)}`);
   for (const note of notes) log(note);

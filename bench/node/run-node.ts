@@ -3,7 +3,9 @@
 // written to bench/results/node.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resultsPath } from '../results-path';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
@@ -150,9 +152,9 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, write all N again with their kind flipped, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
   };
-  const dir = fileURLToPath(new URL('../results/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(`${dir}node.json`, `${JSON.stringify(out, null, 2)}\n`);
+  const path = resultsPath('node');
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, `${JSON.stringify(out, null, 2)}\n`);
   log(`node part done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
