@@ -2,7 +2,7 @@
 // bench/results/browser.json.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { resultsPath } from './results-path';
+import { resultsPath, type BenchPart } from './results-path';
 
 interface Row {
   workload: string;
@@ -24,7 +24,7 @@ const SQLITE = 'better-sqlite3 (WAL, NORMAL)';
 const IDB = 'IndexedDB (idb)';
 const root = (p: string): string => fileURLToPath(new URL(`../${p}`, import.meta.url));
 
-function load(name: 'node' | 'browser'): Part | undefined {
+function load(name: BenchPart): Part | undefined {
   const path = resultsPath(name);
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Part) : undefined;
 }

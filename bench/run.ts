@@ -10,7 +10,6 @@ import { writeReport } from './report';
 await runNode();
 
 const browser = fileURLToPath(new URL('./browser/run.ts', import.meta.url));
-let browserFailed = false;
 if (existsSync(browser)) {
   // The results of an earlier run go first: were this run's browser part to
   // fail, the report would otherwise set those out beside this run's Node
@@ -18,7 +17,7 @@ if (existsSync(browser)) {
   rmSync(resultsPath('browser'), { force: true });
   const result = spawnSync('npx', ['tsx', browser], { stdio: 'inherit' });
   if (result.status !== 0) {
-    browserFailed = true;
+    process.exitCode = 1;
     console.error(
       `The browser part failed (exit ${String(result.status ?? result.signal)}); the report has the Node part only.`,
     );
@@ -29,4 +28,3 @@ if (existsSync(browser)) {
 
 writeReport();
 console.log('docs/benchmarks.md written.');
-if (browserFailed) process.exitCode = 1;

@@ -12,7 +12,7 @@
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { build, createServer, preview, type Plugin } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
@@ -421,7 +421,7 @@ async function main(): Promise<void> {
   const path = resultsPath('browser');
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${JSON.stringify(result, null, 2)}\n`);
-  log(`wrote bench/results/browser.json`);
+  log(`wrote ${relative(REPO, path)}`);
   for (const row of rows) log(`${row.workload} ${row.title}: ${JSON.stringify(row.results)}`);
   for (const note of notes) log(note);
 }
