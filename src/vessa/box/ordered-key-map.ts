@@ -138,20 +138,47 @@ export class OrderedKeyMap<V, P = V> {
       pending.clear();
       return;
     }
+    // The new keys and their values side by side, each kind in its own
+    // pair of arrays, so that the merge below looks nothing up again.
     const newInts: number[] = [];
+    const intValues: V[] = [];
     const newTexts: string[] = [];
-    for (const key of pending.keys()) {
-      if (typeof key === 'number') newInts.push(key);
-      else newTexts.push(key);
+    const textValues: V[] = [];
+    for (const [key, value] of pending) {
+      if (typeof key === 'number') {
+        newInts.push(key);
+        intValues.push(value);
+      } else {
+        newTexts.push(key);
+        textValues.push(value);
+      }
     }
-    newInts.sort((a, b) => a - b);
-    const { order } = textOrder(newTexts);
-    const sortedTexts = new Array<string>(order.length);
-    for (let i = 0; i < order.length; i++) sortedTexts[i] = newTexts[order[i] as number] as string;
-    const merged: Merged<V, P> = { values: [], views: [], project: this.project };
+    const intOrder = Array.from(newInts.keys()).sort(
+      (a, b) => (newInts[a] as number) - (newInts[b] as number),
+    );
+    const { order: textOrderOf } = textOrder(newTexts);
+    const total = this.#values.length + pending.size;
+    const merged: Merged<V, P> = {
+      values: new Array<V>(total),
+      views: new Array<P>(total),
+      at: 0,
+      project: this.project,
+    };
     const older = { values: this.#values, views: this.#views };
-    const ints = mergeInto(this.#ints, newInts, older, 0, pending, merged);
-    const texts = mergeInto(this.#texts, sortedTexts, older, this.#ints.length, pending, merged);
+    const ints = mergeInto(
+      this.#ints,
+      { keys: newInts, values: intValues, order: intOrder },
+      older,
+      0,
+      merged,
+    );
+    const texts = mergeInto(
+      this.#texts,
+      { keys: newTexts, values: textValues, order: textOrderOf },
+      older,
+      this.#ints.length,
+      merged,
+    );
     this.#ints = ints;
     this.#texts = texts;
     this.#values = merged.values;
@@ -185,46 +212,63 @@ export class OrderedKeyMap<V, P = V> {
   }
 }
 
-/** The values and views of a merge, in key order, and how a new value's view is made. */
+/**
+ * The values and views of a merge, in key order, written from `at` on, and
+ * how a new value's view is made.
+ */
 interface Merged<V, P> {
   readonly values: V[];
   readonly views: P[];
+  at: number;
   readonly project: (value: V) => P;
+}
+
+/** New keys of one kind with their values, and the order of the keys (indices into both). */
+interface Newer<K, V> {
+  readonly keys: readonly K[];
+  readonly values: readonly V[];
+  readonly order: ArrayLike<number>;
 }
 
 /**
  * Merges the sorted `older` keys (whose values and views are those of
- * `olderEntries` from `offset` on) with the sorted `newer` ones (values in
- * `pending`), appending the values and views in the merged order to `out`;
- * returns the merged keys.
+ * `olderEntries` from `offset` on) with the `newer` ones in their order,
+ * writing the values and views in the merged order into `out` from its
+ * `at` on; returns the merged keys.
  */
 function mergeInto<K extends number | string, V, P>(
   older: readonly K[],
-  newer: readonly K[],
+  newer: Newer<K, V>,
   olderEntries: { readonly values: readonly V[]; readonly views: readonly P[] },
   offset: number,
-  pending: ReadonlyMap<VessaKey, V>,
   out: Merged<V, P>,
 ): K[] {
-  const merged: K[] = [];
+  const olderCount = older.length;
+  const newerCount = newer.order.length;
+  const merged = new Array<K>(olderCount + newerCount);
+  const { values, views, project } = out;
+  let at = out.at;
   let i = 0;
   let j = 0;
-  while (i < older.length || j < newer.length) {
+  let m = 0;
+  while (i < olderCount || j < newerCount) {
+    const index = j < newerCount ? (newer.order[j] as number) : -1;
+    const b = index < 0 ? undefined : (newer.keys[index] as K);
     const a = older[i];
-    const b = newer[j];
     if (b === undefined || (a !== undefined && a < b)) {
-      merged.push(a as K);
-      out.values.push(olderEntries.values[offset + i] as V);
-      out.views.push(olderEntries.views[offset + i] as P);
+      merged[m++] = a as K;
+      values[at] = olderEntries.values[offset + i] as V;
+      views[at++] = olderEntries.views[offset + i] as P;
       i++;
     } else {
-      const value = pending.get(b) as V;
-      merged.push(b);
-      out.values.push(value);
-      out.views.push(out.project(value));
+      const value = newer.values[index] as V;
+      merged[m++] = b;
+      values[at] = value;
+      views[at++] = project(value);
       j++;
     }
   }
+  out.at = at;
   return merged;
 }
 
