@@ -161,7 +161,6 @@ export class OrderedKeyMap<V, P = V> {
     const merged: Merged<V, P> = {
       values: new Array<V>(total),
       views: new Array<P>(total),
-      at: 0,
       project: this.project,
     };
     const older = { values: this.#values, views: this.#views };
@@ -171,13 +170,16 @@ export class OrderedKeyMap<V, P = V> {
       older,
       0,
       merged,
+      0,
     );
+    // The texts' entries follow all the integers', old and new.
     const texts = mergeInto(
       this.#texts,
       { keys: newTexts, values: textValues, order: textOrderOf },
       older,
       this.#ints.length,
       merged,
+      ints.length,
     );
     this.#ints = ints;
     this.#texts = texts;
@@ -212,14 +214,10 @@ export class OrderedKeyMap<V, P = V> {
   }
 }
 
-/**
- * The values and views of a merge, in key order, written from `at` on, and
- * how a new value's view is made.
- */
+/** The values and views of a merge, in key order, and how a new value's view is made. */
 interface Merged<V, P> {
   readonly values: V[];
   readonly views: P[];
-  at: number;
   readonly project: (value: V) => P;
 }
 
@@ -233,8 +231,8 @@ interface Newer<K, V> {
 /**
  * Merges the sorted `older` keys (whose values and views are those of
  * `olderEntries` from `offset` on) with the `newer` ones in their order,
- * writing the values and views in the merged order into `out` from its
- * `at` on; returns the merged keys.
+ * writing the values and views in the merged order into `out` from `start`
+ * on; returns the merged keys.
  */
 function mergeInto<K extends number | string, V, P>(
   older: readonly K[],
@@ -242,33 +240,29 @@ function mergeInto<K extends number | string, V, P>(
   olderEntries: { readonly values: readonly V[]; readonly views: readonly P[] },
   offset: number,
   out: Merged<V, P>,
+  start: number,
 ): K[] {
   const olderCount = older.length;
   const newerCount = newer.order.length;
   const merged = new Array<K>(olderCount + newerCount);
   const { values, views, project } = out;
-  let at = out.at;
   let i = 0;
   let j = 0;
-  let m = 0;
-  while (i < olderCount || j < newerCount) {
+  for (let m = 0; m < merged.length; m++) {
     const index = j < newerCount ? (newer.order[j] as number) : -1;
-    const b = index < 0 ? undefined : (newer.keys[index] as K);
-    const a = older[i];
-    if (b === undefined || (a !== undefined && a < b)) {
-      merged[m++] = a as K;
-      values[at] = olderEntries.values[offset + i] as V;
-      views[at++] = olderEntries.views[offset + i] as P;
+    if (index < 0 || (i < olderCount && (older[i] as K) < (newer.keys[index] as K))) {
+      merged[m] = older[i] as K;
+      values[start + m] = olderEntries.values[offset + i] as V;
+      views[start + m] = olderEntries.views[offset + i] as P;
       i++;
     } else {
       const value = newer.values[index] as V;
-      merged[m++] = b;
-      values[at] = value;
-      views[at++] = project(value);
+      merged[m] = newer.keys[index] as K;
+      values[start + m] = value;
+      views[start + m] = project(value);
       j++;
     }
   }
-  out.at = at;
   return merged;
 }
 
