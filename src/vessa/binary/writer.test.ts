@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DateTime, DateTimeWithoutTZ } from '../adapters/date-time';
 import { VessaList } from '../box/vessa-list';
+import { TypeAdapter, type ValueType } from '../registry/type-adapter';
 import { TypeRegistryImpl } from '../registry/type-registry-impl';
 import { Frame } from './frame';
 import { ValueTag } from './value-tags';
@@ -44,6 +45,53 @@ describe('which tag a value is written with', () => {
     ['a big integer', 12n, ValueTag.BigInt],
   ])('%s', (_name, value, tag) => {
     expect(encode(value)[0]).toBe(tag);
+  });
+});
+
+describe('a codec for a kind the writer tags itself goes unused; one for a record class is used', () => {
+  /** A codec writing only its tag, for `valueType` under type id 7 (tag 39). */
+  function tagOnly(valueType: ValueType): TypeAdapter<unknown> {
+    return new (class extends TypeAdapter<unknown> {
+      readonly typeId = 7;
+      readonly valueType = valueType;
+      read(): unknown {
+        return undefined;
+      }
+      write(): void {}
+    })();
+  }
+  class Amount extends VessaDouble {}
+  class Keys extends VessaList {}
+  class Row extends Array<unknown> {}
+  class Bytes extends Uint8Array {}
+  class Table extends Map<unknown, unknown> {}
+  class Note {
+    readonly text = '';
+  }
+
+  test.each<[string, ValueType, unknown, number]>([
+    ['a double', VessaDouble, new VessaDouble(1), ValueTag.Double],
+    ['a double of a subclass', Amount, new Amount(1), ValueTag.Double],
+    ['a key list of a subclass', Keys, new Keys('box', []), ValueTag.VessaList],
+    ['a list', Array, [1], ValueTag.IntList],
+    ['a list of a subclass', Row, Row.from([1]), ValueTag.IntList],
+    ['bytes of a subclass', Bytes, new Bytes(1), ValueTag.ByteList],
+    ['a map', Map, new Map(), ValueTag.Map],
+    ['a map of a subclass', Table, new Table(), ValueTag.Map],
+    ['a record', Note, new Note(), 39],
+  ])('%s', (_name, valueType, value, tag) => {
+    const registry = new TypeRegistryImpl();
+    const writer = new BinaryWriterImpl(registry);
+    // A lookup made before the codec is registered does not hide it after.
+    try {
+      writer.write(value);
+    } catch {
+      // The record has no codec yet.
+    }
+    writer.reset();
+    registry.registerAdapter(tagOnly(valueType));
+    writer.write(value);
+    expect(writer.toBytes()[0]).toBe(tag);
   });
 });
 

@@ -1,4 +1,5 @@
 import { VessaList } from '../box/vessa-list';
+import type { ResolvedAdapter } from '../registry/type-adapter';
 import type { TypeRegistry } from '../registry/type-registry';
 import { VessaError } from '../vessa-error';
 import type { BinaryWriter } from './binary-writer';
@@ -279,6 +280,16 @@ export class BinaryWriterImpl implements BinaryWriter {
           this.writeByte(ValueTag.Null);
           return;
         }
+        {
+          // Most objects written are records, found first by the codec of
+          // their own class. The registry leaves out the classes tagged
+          // below, so this is the codec the checks below would come to too.
+          const record = this.registry.findRecordAdapter(value);
+          if (record !== undefined) {
+            this.#writeWith(record, value);
+            return;
+          }
+        }
         if (value instanceof VessaDouble) {
           this.writeByte(ValueTag.Double);
           this.writeDouble(value.value);
@@ -339,6 +350,10 @@ export class BinaryWriterImpl implements BinaryWriter {
         `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
       );
     }
+    this.#writeWith(resolved, value);
+  }
+
+  #writeWith(resolved: ResolvedAdapter, value: unknown): void {
     this.writeByte(resolved.typeId);
     resolved.adapter.write(this, value);
   }

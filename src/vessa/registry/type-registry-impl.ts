@@ -1,3 +1,4 @@
+import { isSelfTagged } from '../binary/self-tagged';
 import { MAX_USER_TYPE_ID, USER_TYPE_OFFSET } from '../binary/value-tags';
 import { BigIntAdapter } from '../adapters/big-int-adapter';
 import { DateTimeAdapter } from '../adapters/date-time-adapter';
@@ -25,6 +26,8 @@ export class TypeRegistryImpl implements TypeRegistry {
    * again after every registration.
    */
   #exact: Map<unknown, ResolvedAdapter> | undefined;
+  /** `#exact` without the classes the writer tags itself; made with it. */
+  #records: Map<unknown, ResolvedAdapter> | undefined;
 
   constructor() {
     this.registerAdapter(new DateTimeWithTimezoneAdapter(), true);
@@ -49,6 +52,7 @@ export class TypeRegistryImpl implements TypeRegistry {
     }
     this.typeAdapters.set(typeId, new ResolvedAdapter(adapter, typeId));
     this.#exact = undefined;
+    this.#records = undefined;
   }
 
   /** Whether an application codec with declared id `typeId` is registered. */
@@ -71,13 +75,23 @@ export class TypeRegistryImpl implements TypeRegistry {
     return undefined;
   }
 
+  findRecordAdapter(value: object): ResolvedAdapter | undefined {
+    if (this.#records === undefined) this.#indexExactTypes();
+    return (this.#records as Map<unknown, ResolvedAdapter>).get(Object.getPrototypeOf(value));
+  }
+
   #indexExactTypes(): Map<unknown, ResolvedAdapter> {
     const exact = new Map<unknown, ResolvedAdapter>();
     for (const resolved of this.typeAdapters.values()) {
       const prototype = resolved.adapter.valueType.prototype;
       if (!exact.has(prototype)) exact.set(prototype, resolved);
     }
+    const records = new Map<unknown, ResolvedAdapter>();
+    for (const [prototype, resolved] of exact) {
+      if (!isSelfTagged(prototype)) records.set(prototype, resolved);
+    }
     this.#exact = exact;
+    this.#records = records;
     return exact;
   }
 }
