@@ -15,10 +15,22 @@ interface Plan {
   n: number;
   runs: number;
   workloads: Workload[];
+  /**
+   * How often each engine measures these workloads in every run (once when
+   * not given): the small ones, a few tens of milliseconds that swing by half
+   * from one measurement to the next on every engine, so that a median of
+   * five single figures would settle a verdict by chance.
+   */
+  repeats?: Partial<Record<Workload, number>>;
 }
 
 const PLANS: Plan[] = [
-  { n: 10_000, runs: 5, workloads: ['W1', 'W2', 'W3', 'W4', 'W5', 'W6'] },
+  {
+    n: 10_000,
+    runs: 5,
+    workloads: ['W1', 'W2', 'W3', 'W4', 'W5', 'W6'],
+    repeats: { W2: 3, W3: 3 },
+  },
   // W1 and W4 at 100,000 would take minutes on the peers that commit per put.
   { n: 100_000, runs: 5, workloads: ['W2', 'W3', 'W5', 'W6'] },
 ];
@@ -61,6 +73,14 @@ function orderOfRun(run: number): Peer[] {
   return order;
 }
 
+/** The plan's repeated workloads, as the notes give them. */
+function repeatsText(plan: Plan): string {
+  const repeated = Object.entries(plan.repeats ?? {});
+  if (repeated.length === 0) return '';
+  const each = repeated.map(([w, times]) => `${w} ${times} times`).join(', ');
+  return ` (${each} per engine in each run, engines interleaved each time)`;
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
@@ -92,10 +112,12 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     for (let run = 0; run < plan.runs; run++) {
       const order = orderOfRun(run);
       for (const w of plan.workloads) {
-        for (const peer of order) {
-          const values = await measure(w, peer, opsFor(w, peer, plan.n));
-          const key = `${w}|${peer.name}`;
-          samples.set(key, [...(samples.get(key) ?? []), ...values]);
+        for (let repeat = 0; repeat < (plan.repeats?.[w] ?? 1); repeat++) {
+          for (const peer of order) {
+            const values = await measure(w, peer, opsFor(w, peer, plan.n));
+            const key = `${w}|${peer.name}`;
+            samples.set(key, [...(samples.get(key) ?? []), ...values]);
+          }
         }
       }
       log(`N = ${plan.n}: run ${run + 1}/${plan.runs} done`);
@@ -140,7 +162,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     },
     rows,
     notes: [
-      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. Each measurement makes all its records first (for W4 and W6 also their copies with the kind flipped), and two young-generation collections then move them into the old generation, before the store is filled or the timer starts, so that the first collections of the timed work do not copy them (some 25 MB at 100,000) and charge that to whichever engine allocates in JavaScript as it goes; up to d71f0a7 this was not done, and the engine's W2 at 100,000 read some 10 % higher then. No full collection is forced: one before each measurement made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
+      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}${repeatsText(p)}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. Each measurement makes all its records first (for W4 and W6 also their copies with the kind flipped), and two young-generation collections then move them into the old generation, before the store is filled or the timer starts, so that the first collections of the timed work do not copy them (some 25 MB at 100,000) and charge that to whichever engine allocates in JavaScript as it goes; up to d71f0a7 this was not done, and the engine's W2 at 100,000 read some 10 % higher then. No full collection is forced: one before each measurement made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
       'W1 and W4 are not run at N = 100,000: the peers that commit per awaited put would take minutes.',
       `better-sqlite3 (default) and lmdb (sync, with overlappingSync off, so that a put waits for its flush) force every commit to the disk: their W1 and W4 rates are taken over ${DURABLE_OPS} operations. Vessa, better-sqlite3 (WAL, NORMAL), classic-level and lmdb (noSync) do not force each put to the disk.`,
       'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the row with its kind flipped.',
