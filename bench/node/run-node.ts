@@ -77,8 +77,8 @@ function orderOfRun(run: number): Peer[] {
 function repeatsText(plan: Plan): string {
   const repeated = Object.entries(plan.repeats ?? {});
   if (repeated.length === 0) return '';
-  const each = repeated.map(([w, times]) => `${w} ${times} times`).join(', ');
-  return ` (${each} per engine in each run, engines interleaved each time)`;
+  const each = repeated.map(([w, times]) => `${w} ${times} times`).join(' and ');
+  return ` (there ${each} per engine in each run, the engines interleaved each time)`;
 }
 
 const median = (xs: number[]): number => {
@@ -162,7 +162,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     },
     rows,
     notes: [
-      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n}${repeatsText(p)}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. Each measurement makes all its records first (for W4 and W6 also their copies with the kind flipped), and two young-generation collections then move them into the old generation, before the store is filled or the timer starts, so that the first collections of the timed work do not copy them (some 25 MB at 100,000) and charge that to whichever engine allocates in JavaScript as it goes; up to d71f0a7 this was not done, and the engine's W2 at 100,000 read some 10 % higher then. No full collection is forced: one before each measurement made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
+      `Median of ${PLANS.map((p) => `${p.runs} runs at N = ${p.n.toLocaleString('en-US')}${repeatsText(p)}`).join(' and ')}, after one warm-up at N = 2,000; engines interleaved in an order shuffled every run; each measurement in a fresh temporary directory. Each measurement makes all its records first (for W4 and W6 also their copies with the kind flipped), and two young-generation collections then move them into the old generation, before the store is filled or the timer starts, so that the first collections of the timed work do not copy them (some 25 MB at 100,000) and charge that to whichever engine allocates in JavaScript as it goes; up to d71f0a7 this was not done, and the engine's W2 at 100,000 read some 10 % higher then. No full collection is forced: one before each measurement made the engine's own W2 at 10,000 two to four times slower here: with the last run's records gone, V8 also drops their hidden classes and the optimised code built on them (the records', the date-times', the encoder's), which the next run then compiles again; the peers' work in C and C++ is not affected.`,
       'W1 and W4 are not run at N = 100,000: the peers that commit per awaited put would take minutes.',
       `better-sqlite3 (default) and lmdb (sync, with overlappingSync off, so that a put waits for its flush) force every commit to the disk: their W1 and W4 rates are taken over ${DURABLE_OPS} operations. Vessa, better-sqlite3 (WAL, NORMAL), classic-level and lmdb (noSync) do not force each put to the disk.`,
       'better-sqlite3: one row per record in typed columns (TEXT primary key, WITHOUT ROWID); its calls are synchronous and are awaited like the app awaits a put. W2 is one transaction, W4 is INSERT OR REPLACE of the row with its kind flipped.',
