@@ -283,7 +283,8 @@ export class BinaryWriterImpl implements BinaryWriter {
         {
           // Most objects written are records, found first by the codec of
           // their own class. The registry leaves out the classes tagged
-          // below, so this is the codec the checks below would come to too.
+          // below and those extending them, so nothing they tag is taken
+          // here (but for an array whose prototype was set to a record's).
           const record = this.registry.findRecordAdapter(value);
           if (record !== undefined) {
             this.#writeWith(record, value);
