@@ -22,12 +22,11 @@ export class TypeRegistryImpl implements TypeRegistry {
   readonly typeAdapters = new Map<number, ResolvedAdapter>();
   /**
    * The first codec, in registration order, whose value type is exactly each
-   * prototype: the answer of the first pass of `findAdapterForValue`, made
+   * prototype (`exact`, the answer of the first pass of `findAdapterForValue`),
+   * and the same without the classes the writer tags itself (`records`); made
    * again after every registration.
    */
-  #exact: Map<unknown, ResolvedAdapter> | undefined;
-  /** `#exact` without the classes the writer tags itself; made with it. */
-  #records: Map<unknown, ResolvedAdapter> | undefined;
+  #byClass: ClassIndex | undefined;
 
   constructor() {
     this.registerAdapter(new DateTimeWithTimezoneAdapter(), true);
@@ -51,8 +50,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this.typeAdapters.set(typeId, new ResolvedAdapter(adapter, typeId));
-    this.#exact = undefined;
-    this.#records = undefined;
+    this.#byClass = undefined;
   }
 
   /** Whether an application codec with declared id `typeId` is registered. */
@@ -66,7 +64,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
-    const exact = this.#exact ?? this.#indexExactTypes();
+    const { exact } = (this.#byClass ??= this.#indexClasses());
     const found = exact.get(Object.getPrototypeOf(Object(value)));
     if (found !== undefined) return found;
     for (const resolved of this.typeAdapters.values()) {
@@ -76,24 +74,26 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findRecordAdapter(value: object): ResolvedAdapter | undefined {
-    if (this.#records === undefined) this.#indexExactTypes();
-    return (this.#records as Map<unknown, ResolvedAdapter>).get(Object.getPrototypeOf(value));
+    const { records } = (this.#byClass ??= this.#indexClasses());
+    return records.get(Object.getPrototypeOf(value));
   }
 
-  #indexExactTypes(): Map<unknown, ResolvedAdapter> {
+  #indexClasses(): ClassIndex {
     const exact = new Map<unknown, ResolvedAdapter>();
+    const records = new Map<unknown, ResolvedAdapter>();
     for (const resolved of this.typeAdapters.values()) {
       const prototype = resolved.adapter.valueType.prototype;
-      if (!exact.has(prototype)) exact.set(prototype, resolved);
-    }
-    const records = new Map<unknown, ResolvedAdapter>();
-    for (const [prototype, resolved] of exact) {
+      if (exact.has(prototype)) continue;
+      exact.set(prototype, resolved);
       if (!isSelfTagged(prototype)) records.set(prototype, resolved);
     }
-    this.#exact = exact;
-    this.#records = records;
-    return exact;
+    return { exact, records };
   }
+}
+
+interface ClassIndex {
+  readonly exact: ReadonlyMap<unknown, ResolvedAdapter>;
+  readonly records: ReadonlyMap<unknown, ResolvedAdapter>;
 }
 
 function checkTypeId(typeId: number): void {
