@@ -11,6 +11,8 @@ interface Row {
   unit: string;
   better: 'higher' | 'lower';
   results: Record<string, number>;
+  /** Each engine's figure run by run, where the workload ran in runs (absent in older results). */
+  perRun?: Record<string, number[]>;
 }
 
 interface Part {
@@ -37,12 +39,37 @@ function engineOf(row: Row): string | undefined {
   return Object.keys(row.results).find((name) => name.startsWith('vessa') || name === 'app');
 }
 
+/** How many times better `engine` is than `peer` (above 1: the engine wins). */
+function ratio(row: Row, engine: number, peer: number): number | undefined {
+  if (peer === 0 || engine === 0) return undefined;
+  return row.better === 'higher' ? engine / peer : peer / engine;
+}
+
 /** How many times better the engine is than `peer` on `row` (above 1: the engine wins). */
 function advantage(row: Row, peer: number): number | undefined {
   const name = engineOf(row);
   const engine = name === undefined ? undefined : row.results[name];
-  if (engine === undefined || peer === 0 || engine === 0) return undefined;
-  return row.better === 'higher' ? engine / peer : peer / engine;
+  return engine === undefined ? undefined : ratio(row, engine, peer);
+}
+
+/**
+ * The engine's advantage over `peer` run by run, and in how many runs it
+ * reached `need`: how far the verdict on the medians can be trusted, since a
+ * ratio near the need may come out on either side from one run to the next.
+ */
+function runByRun(row: Row, peer: string, need: number): string {
+  const name = engineOf(row);
+  const engines = name === undefined ? undefined : row.perRun?.[name];
+  const peers = row.perRun?.[peer];
+  if (engines === undefined || peers === undefined || engines.length !== peers.length) return '—';
+  const ratios = engines
+    .map((engine, i) => ratio(row, engine, peers[i] as number))
+    .filter((r): r is number => r !== undefined);
+  if (ratios.length === 0) return '—';
+  const met = ratios.filter((r) => r >= need).length;
+  const low = Math.min(...ratios).toFixed(2);
+  const high = Math.max(...ratios).toFixed(2);
+  return `${low === high ? low : `${low}–${high}`}×, met in ${met} of ${ratios.length}`;
 }
 
 function table(row: Row): string {
@@ -162,8 +189,8 @@ function shortfalls(part: Part, list: readonly Goal[]): string[] {
 
 function goals(part: Part, list: readonly Goal[]): string {
   const lines = [
-    '| Goal | N | Vessa | Peer | Vessa vs it | Needed | Met |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | --- |',
+    '| Goal | N | Vessa | Peer | Vessa vs it | Needed | Met | Vessa vs it, run by run |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | --- | --- |',
   ];
   for (const goal of list) {
     for (const row of part.rows.filter(
@@ -179,7 +206,7 @@ function goals(part: Part, list: readonly Goal[]): string {
           ? 'met'
           : `**not met**: ${fmt(engine - goal.limit)} ms over (${(engine / goal.limit).toFixed(1)}× the limit)`;
         lines.push(
-          `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${goal.limit} ms | ${by} |`,
+          `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${goal.limit} ms | ${by} | — |`,
         );
         continue;
       }
@@ -191,7 +218,7 @@ function goals(part: Part, list: readonly Goal[]): string {
         ? `met (${(adv / goal.need).toFixed(2)}× the need)`
         : `**not met**: ${((1 - adv / goal.need) * 100).toFixed(0)} % short`;
       lines.push(
-        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${goal.need}× | ${by} |`,
+        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${goal.need}× | ${by} | ${runByRun(row, goal.peer as string, goal.need)} |`,
       );
     }
   }
@@ -242,6 +269,11 @@ export function writeReport(): void {
     '',
     'One part alone: `npx tsx --expose-gc bench/node/run-node.ts`, or `BENCH_PARTS=engine` (or `app`) `npx tsx bench/browser/run.ts`;',
     'then `npx tsx bench/report.ts` writes this file again from bench/results/.',
+    '',
+    "In the goal tables, the last column gives the lowest and the highest ratio that one run's own figures give",
+    "(in Node each run's median of its repeats, or of W5's processes; in Chromium each round's one measurement),",
+    'and in how many runs the goal was reached: a median ratio near the need may come out on either side of it',
+    'from one benchmark run to the next.',
     '',
   ];
   if (node !== undefined) {

@@ -45,6 +45,8 @@ interface Row {
   unit: 'ops/s' | 'ms';
   better: 'higher' | 'lower';
   results: Record<string, number>;
+  /** The engines' figures round by round, for the workloads that run in rounds. */
+  perRun?: Record<string, number[]>;
 }
 
 const rows: Row[] = [];
@@ -134,6 +136,13 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
     }
     const med = (key: string) => median(times[key] ?? []);
     const w1 = (engine: string) => Math.round(N / (med(`${engine} W1`) / 1000));
+    const rounds = (workload: Workload): Record<string, number[]> => {
+      const figure = (ms: number) => (workload === 'W1' ? Math.round(N / (ms / 1000)) : round1(ms));
+      return {
+        'vessa (OPFS)': (times[`vessa ${workload}`] ?? []).map(figure),
+        'IndexedDB (idb)': (times[`idb ${workload}`] ?? []).map(figure),
+      };
+    };
     rows.push({
       workload: 'W1',
       title: 'N puts, each awaited',
@@ -141,6 +150,7 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
       unit: 'ops/s',
       better: 'higher',
       results: { 'vessa (OPFS)': w1('vessa'), 'IndexedDB (idb)': w1('idb') },
+      perRun: rounds('W1'),
     });
     rows.push({
       workload: 'W2',
@@ -152,6 +162,7 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
         'vessa (OPFS)': round1(med('vessa W2')),
         'IndexedDB (idb)': round1(med('idb W2')),
       },
+      perRun: rounds('W2'),
     });
     rows.push({
       workload: 'W3',
@@ -163,6 +174,7 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
         'vessa (OPFS)': round1(med('vessa W3')),
         'IndexedDB (idb)': round1(med('idb W3')),
       },
+      perRun: rounds('W3'),
     });
     const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
     const r1 = ratio(w1('vessa'), w1('idb'));

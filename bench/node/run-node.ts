@@ -98,6 +98,12 @@ export interface Row {
   unit: string;
   better: 'higher' | 'lower';
   results: Record<string, number>;
+  /**
+   * Each engine's figure in every run, in run order: the median of that
+   * run's measurements (its repeats, or W5's processes). The medians in
+   * `results` are over all the measurements of all the runs.
+   */
+  perRun: Record<string, number[]>;
 }
 
 export async function runNode(log: (line: string) => void = console.log): Promise<void> {
@@ -108,15 +114,17 @@ export async function runNode(log: (line: string) => void = console.log): Promis
   }
   const rows: Row[] = [];
   for (const plan of PLANS) {
-    const samples = new Map<string, number[]>();
+    // The measurements of each workload and engine, run by run.
+    const samples = new Map<string, number[][]>();
     for (let run = 0; run < plan.runs; run++) {
       const order = orderOfRun(run);
       for (const w of plan.workloads) {
         for (let repeat = 0; repeat < (plan.repeats?.[w] ?? 1); repeat++) {
           for (const peer of order) {
             const values = await measure(w, peer, opsFor(w, peer, plan.n));
-            const key = `${w}|${peer.name}`;
-            samples.set(key, [...(samples.get(key) ?? []), ...values]);
+            const runs = samples.get(`${w}|${peer.name}`) ?? [];
+            samples.set(`${w}|${peer.name}`, runs);
+            (runs[run] ??= []).push(...values);
           }
         }
       }
@@ -124,9 +132,13 @@ export async function runNode(log: (line: string) => void = console.log): Promis
     }
     for (const w of plan.workloads) {
       const results: Record<string, number> = {};
-      for (const peer of PEERS)
-        results[peer.name] = round(median(samples.get(`${w}|${peer.name}`) ?? []));
-      rows.push({ workload: w, ...WORKLOADS[w], n: plan.n, results });
+      const perRun: Record<string, number[]> = {};
+      for (const peer of PEERS) {
+        const runs = samples.get(`${w}|${peer.name}`) ?? [];
+        results[peer.name] = round(median(runs.flat()));
+        perRun[peer.name] = runs.map((values) => round(median(values)));
+      }
+      rows.push({ workload: w, ...WORKLOADS[w], n: plan.n, results, perRun });
     }
   }
   const breakdowns: W4Breakdown[] = [];
