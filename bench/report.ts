@@ -2,18 +2,7 @@
 // bench/results/browser.json.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { resultsPath, type BenchPart } from './results-path';
-
-interface Row {
-  workload: string;
-  title: string;
-  n: number;
-  unit: string;
-  better: 'higher' | 'lower';
-  results: Record<string, number>;
-  /** Each engine's figure run by run, where the workload ran in runs (absent in older results). */
-  perRun?: Record<string, number[]>;
-}
+import { resultsPath, type BenchPart, type ResultRow as Row } from './results-path';
 
 interface Part {
   part: string;

@@ -16,7 +16,7 @@ import { dirname, join, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { build, createServer, preview, type Plugin } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
-import { resultsPath } from '../results-path.ts';
+import { resultsPath, type ResultRow } from '../results-path.ts';
 import type { EngineName, Workload } from './engine/engine-bench.ts';
 import type { PutTiming, StartMark } from './app/bench-hook.ts';
 
@@ -38,18 +38,7 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'engine,app').split(','));
 /** `BENCH_SPLASH_ONLY=1` runs, of the app's benchmarks, only the start. */
 const SPLASH_ONLY = process.env.BENCH_SPLASH_ONLY === '1';
 
-interface Row {
-  workload: string;
-  title: string;
-  n: number;
-  unit: 'ops/s' | 'ms';
-  better: 'higher' | 'lower';
-  results: Record<string, number>;
-  /** The engines' figures round by round, for the workloads that run in rounds. */
-  perRun?: Record<string, number[]>;
-}
-
-const rows: Row[] = [];
+const rows: ResultRow[] = [];
 const notes: string[] = [];
 
 function median(values: number[]): number {
@@ -135,9 +124,11 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
       log(`engine round ${round}${round === 0 ? ' (warm-up)' : ''} done`);
     }
     const med = (key: string) => median(times[key] ?? []);
-    const w1 = (engine: string) => Math.round(N / (med(`${engine} W1`) / 1000));
+    // W1's figure is a rate: N puts over the time they took.
+    const rate = (ms: number) => Math.round(N / (ms / 1000));
+    const w1 = (engine: string) => rate(med(`${engine} W1`));
     const rounds = (workload: Workload): Record<string, number[]> => {
-      const figure = (ms: number) => (workload === 'W1' ? Math.round(N / (ms / 1000)) : round1(ms));
+      const figure = workload === 'W1' ? rate : round1;
       return {
         'vessa (OPFS)': (times[`vessa ${workload}`] ?? []).map(figure),
         'IndexedDB (idb)': (times[`idb ${workload}`] ?? []).map(figure),

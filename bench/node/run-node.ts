@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { resultsPath } from '../results-path';
+import { resultsPath, type ResultRow } from '../results-path';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
@@ -91,28 +91,13 @@ const median = (xs: number[]): number => {
 
 const round = (x: number): number => (x >= 100 ? Math.round(x) : Math.round(x * 100) / 100);
 
-export interface Row {
-  workload: Workload;
-  title: string;
-  n: number;
-  unit: string;
-  better: 'higher' | 'lower';
-  results: Record<string, number>;
-  /**
-   * Each engine's figure in every run, in run order: the median of that
-   * run's measurements (its repeats, or W5's processes). The medians in
-   * `results` are over all the measurements of all the runs.
-   */
-  perRun: Record<string, number[]>;
-}
-
 export async function runNode(log: (line: string) => void = console.log): Promise<void> {
   const started = performance.now();
   log('warm-up (N = 2,000, not recorded)');
   for (const w of ['W1', 'W2', 'W3', 'W4', 'W6'] as Workload[]) {
     for (const peer of PEERS) await measure(w, peer, opsFor(w, peer, 2_000));
   }
-  const rows: Row[] = [];
+  const rows: ResultRow[] = [];
   for (const plan of PLANS) {
     // The measurements of each workload and engine, run by run.
     const samples = new Map<string, number[][]>();
@@ -122,8 +107,9 @@ export async function runNode(log: (line: string) => void = console.log): Promis
         for (let repeat = 0; repeat < (plan.repeats?.[w] ?? 1); repeat++) {
           for (const peer of order) {
             const values = await measure(w, peer, opsFor(w, peer, plan.n));
-            const runs = samples.get(`${w}|${peer.name}`) ?? [];
-            samples.set(`${w}|${peer.name}`, runs);
+            const key = `${w}|${peer.name}`;
+            let runs = samples.get(key);
+            if (runs === undefined) samples.set(key, (runs = []));
             (runs[run] ??= []).push(...values);
           }
         }
