@@ -16,6 +16,7 @@ import { dirname, join, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { build, createServer, preview, type Plugin } from 'vite';
 import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
+import { median } from '../median.ts';
 import { resultsPath, type ResultRow } from '../results-path.ts';
 import type { EngineName, Workload } from './engine/engine-bench.ts';
 import type { PutTiming, StartMark } from './app/bench-hook.ts';
@@ -40,14 +41,6 @@ const SPLASH_ONLY = process.env.BENCH_SPLASH_ONLY === '1';
 
 const rows: ResultRow[] = [];
 const notes: string[] = [];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 const log = (line: string) => {

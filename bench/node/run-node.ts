@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from '../median';
 import { resultsPath, type ResultRow } from '../results-path';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
 import { measureW3Floor } from './w3-floor';
@@ -80,14 +81,6 @@ function repeatsText(plan: Plan): string {
   const each = repeated.map(([w, times]) => `${w} ${times} times`).join(' and ');
   return ` (there ${each} per engine in each run, the engines interleaved each time)`;
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1
-    ? (s[mid] as number)
-    : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-};
 
 const round = (x: number): number => (x >= 100 ? Math.round(x) : Math.round(x * 100) / 100);
 
