@@ -119,47 +119,34 @@ async function engineBenchmarks(context: BrowserContext): Promise<void> {
     const med = (key: string) => median(times[key] ?? []);
     // W1's figure is a rate: N puts over the time they took.
     const rate = (ms: number) => Math.round(N / (ms / 1000));
-    const w1 = (engine: string) => rate(med(`${engine} W1`));
-    const rounds = (workload: Workload): Record<string, number[]> => {
+    const w1 = (engine: EngineName | 'bare') => rate(med(`${engine} W1`));
+    // Each engine under the name the report gives it.
+    const byEngine = <T>(figure: (engine: EngineName) => T): Record<string, T> => ({
+      'vessa (OPFS)': figure('vessa'),
+      'IndexedDB (idb)': figure('idb'),
+    });
+    const engineRow = (
+      workload: Workload,
+      title: string,
+      unit: string,
+      better: ResultRow['better'],
+    ): ResultRow => {
       const figure = workload === 'W1' ? rate : round1;
       return {
-        'vessa (OPFS)': (times[`vessa ${workload}`] ?? []).map(figure),
-        'IndexedDB (idb)': (times[`idb ${workload}`] ?? []).map(figure),
+        workload,
+        title,
+        n: N,
+        unit,
+        better,
+        results: byEngine((engine) => figure(med(`${engine} ${workload}`))),
+        perRun: byEngine((engine) => (times[`${engine} ${workload}`] ?? []).map(figure)),
       };
     };
-    rows.push({
-      workload: 'W1',
-      title: 'N puts, each awaited',
-      n: N,
-      unit: 'ops/s',
-      better: 'higher',
-      results: { 'vessa (OPFS)': w1('vessa'), 'IndexedDB (idb)': w1('idb') },
-      perRun: rounds('W1'),
-    });
-    rows.push({
-      workload: 'W2',
-      title: 'N records in one putAll / one transaction',
-      n: N,
-      unit: 'ms',
-      better: 'lower',
-      results: {
-        'vessa (OPFS)': round1(med('vessa W2')),
-        'IndexedDB (idb)': round1(med('idb W2')),
-      },
-      perRun: rounds('W2'),
-    });
-    rows.push({
-      workload: 'W3',
-      title: 'close, reopen, and materialise all N as objects',
-      n: N,
-      unit: 'ms',
-      better: 'lower',
-      results: {
-        'vessa (OPFS)': round1(med('vessa W3')),
-        'IndexedDB (idb)': round1(med('idb W3')),
-      },
-      perRun: rounds('W3'),
-    });
+    rows.push(
+      engineRow('W1', 'N puts, each awaited', 'ops/s', 'higher'),
+      engineRow('W2', 'N records in one putAll / one transaction', 'ms', 'lower'),
+      engineRow('W3', 'close, reopen, and materialise all N as objects', 'ms', 'lower'),
+    );
     const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
     const r1 = ratio(w1('vessa'), w1('idb'));
     const r2 = ratio(med('idb W2'), med('vessa W2'));
