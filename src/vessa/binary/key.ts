@@ -15,6 +15,9 @@ export const MAX_TEXT_KEY_BYTES = 255;
 export const KEY_KIND_INT = 0;
 export const KEY_KIND_TEXT = 1;
 
+/** Where `checkKey` keeps the code unit it reads to have a key flattened. */
+const flattening = { lastUnit: 0 };
+
 /**
  * Refuses, before anything is written, a key the box file cannot hold: an
  * absent key, one of another type, an integer outside 0..2^32-1, a text
@@ -33,9 +36,12 @@ export function checkKey(key: unknown, utf8Bytes?: number): asserts key is Vessa
     if (utf8Bytes === undefined && key.length * 3 <= MAX_TEXT_KEY_BYTES) {
       // Reading a code unit has V8 flatten a text made of joined pieces (as
       // Node's randomUUID makes them) here, once, before the key store hashes
-      // it: hashing the pieces first and flattening them later to encode the
-      // key costs a put about a microsecond more.
-      key.charCodeAt(0);
+      // it and the writer encodes it unit by unit (twice when the record
+      // holds its key too): each of those walks the pieces otherwise. The unit
+      // is kept, since an optimising compiler may drop a read whose result
+      // is never used, and Node 26's does: there a putAll of 100,000 such
+      // keys took some 10 to 30 % longer without it.
+      flattening.lastUnit = key.charCodeAt(0);
       return;
     }
     const bytes = utf8Bytes ?? utf8Length(key);
