@@ -2,7 +2,7 @@ import type { BinaryReader } from '../binary/binary-reader';
 import type { BinaryWriter } from '../binary/binary-writer';
 import { ValueTag } from '../binary/value-tags';
 import { TypeAdapter } from '../registry/type-adapter';
-import { DateTime, MAX_EPOCH_MILLISECONDS } from './date-time';
+import { DateTime, MAX_EPOCH_MILLISECONDS, dateTimeOutOfRange } from './date-time';
 
 /**
  * Date-times (tag 18): epoch milliseconds, truncated toward zero, as an
@@ -27,7 +27,7 @@ export class DateTimeWithTimezoneAdapter extends TypeAdapter<DateTime> {
 export function readEpochMilliseconds(reader: BinaryReader): number {
   const ms = Math.trunc(reader.readDouble());
   if (!(Math.abs(ms) <= MAX_EPOCH_MILLISECONDS)) {
-    throw new RangeError(`Date-time out of range: ${ms} ms since the epoch.`);
+    throw dateTimeOutOfRange(ms);
   }
   // Math.trunc keeps the sign of zero; a date-time has none.
   return ms === 0 ? 0 : ms;

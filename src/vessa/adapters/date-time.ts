@@ -24,7 +24,7 @@ export class DateTime {
       floorMs > MAX_EPOCH_MILLISECONDS ||
       (floorMs === MAX_EPOCH_MILLISECONDS && micros > 0)
     ) {
-      throw new RangeError(`Date-time out of range: ${floorMs} ms since the epoch.`);
+      throw dateTimeOutOfRange(floorMs);
     }
     this.#floorMs = floorMs;
     this.#micros = micros;
@@ -33,7 +33,7 @@ export class DateTime {
 
   /** The date-time `ms` whole milliseconds after the epoch. */
   static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
-    if (!Number.isInteger(ms)) throw new RangeError(`Not a whole number of milliseconds: ${ms}.`);
+    if (!Number.isInteger(ms)) throw notWholeMilliseconds(ms);
     return new DateTime(ms, 0, isUtc);
   }
 
@@ -241,7 +241,21 @@ export class DateTimeWithoutTZ extends DateTime {
   }
 
   static override fromMillisecondsSinceEpoch(ms: number): DateTimeWithoutTZ {
-    if (!Number.isInteger(ms)) throw new RangeError(`Not a whole number of milliseconds: ${ms}.`);
+    if (!Number.isInteger(ms)) throw notWholeMilliseconds(ms);
     return new DateTimeWithoutTZ(ms);
   }
+}
+
+// The errors are made out of line: an opening makes a date-time per record,
+// and with their messages built in place the optimising compiler no longer
+// fitted the constructor into the record decoders (a call per date-time,
+// which made the decoding of wallet entries some 15 % slower).
+
+/** The error for a date-time beyond `MAX_EPOCH_MILLISECONDS` of the epoch. */
+export function dateTimeOutOfRange(ms: number): RangeError {
+  return new RangeError(`Date-time out of range: ${ms} ms since the epoch.`);
+}
+
+function notWholeMilliseconds(ms: number): RangeError {
+  return new RangeError(`Not a whole number of milliseconds: ${ms}.`);
 }
