@@ -246,10 +246,11 @@ export class DateTimeWithoutTZ extends DateTime {
   }
 }
 
-// The errors are made out of line: an opening makes a date-time per record,
-// and with their messages built in place the optimising compiler no longer
-// fitted the constructor into the record decoders (a call per date-time,
-// which made the decoding of wallet entries some 15 % slower).
+// The errors are made out of line. An opening makes a date-time per record,
+// and with their messages built in place these functions grow too large for
+// the optimising compiler to fit the constructor into the record decoders:
+// each date-time is then made through a call, and decoding wallet entries
+// takes some 15 % longer.
 
 /** The error for a date-time beyond `MAX_EPOCH_MILLISECONDS` of the epoch. */
 export function dateTimeOutOfRange(ms: number): RangeError {
