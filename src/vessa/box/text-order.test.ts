@@ -32,11 +32,18 @@ const anyUnit = fc.constantFrom('a', 'b', 'ab', '\u0000', '\uffff', '\ud83d\ude0
 // Units of one byte each, up to the last one counted by bytes (U+00FE), and
 // texts long enough to differ only past the units counted.
 const byteUnit = fc.constantFrom('a', 'b', 'ab', '\u0000', '\u00fe', 'é', 'Z', 'aaaa');
+// Every one-byte unit: each place needs all eight bits, and the first eight
+// units take two words.
+const anyByteUnit = fc.oneof(
+  fc.integer({ min: 0, max: 0xfe }).map((c) => String.fromCharCode(c)),
+  fc.constant('aaaa'),
+);
 
 test.each([
   ['few texts (compared)', 40, anyUnit],
   ['many texts (counted by code unit)', 1500, anyUnit],
   ['many texts of one-byte units (counted by bytes)', 1500, byteUnit],
+  ['many texts of many distinct one-byte units', 1500, anyByteUnit],
 ])(
   '%s come out as a stable sort by code units would put them, repeats marked',
   (_name, size, unit) => {
