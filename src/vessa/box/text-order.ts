@@ -77,8 +77,13 @@ function packedOrder(
   repeats: Uint8Array,
 ): TextOrder | undefined {
   const n = texts.length;
-  const high = new Uint32Array(n);
-  const low = new Uint32Array(n);
+  // The words are kept signed: only their bits and their equality count,
+  // and every value of an Int32Array is a small integer to V8, where one of
+  // 2^31 or more read from a Uint32Array is a number on the heap in code not
+  // yet optimised (an opening runs this mostly so), a heap that grew by
+  // megabytes with it.
+  const high = new Int32Array(n);
+  const low = new Int32Array(n);
   const seen = new Uint8Array(PACKED_UNITS * 256);
   if (!packTexts(texts, high, low, seen)) return undefined;
   const { digits, counts } = rankUnits(high, low, seen);
@@ -90,9 +95,9 @@ function packedOrder(
   let indices: Uint32Array = order;
   for (let i = 0; i < n; i++) indices[i] = i;
   let spareIndices: Uint32Array = new Uint32Array(n);
-  let keys: Uint32Array = low;
-  let spareKeys: Uint32Array = new Uint32Array(n);
-  const otherKeys = new Uint32Array(n);
+  let keys: Int32Array = low;
+  let spareKeys: Int32Array = new Int32Array(n);
+  const otherKeys = new Int32Array(n);
   for (let pass = 0; pass < PASSES; pass++) {
     const { shift, mask } = digits[pass] as Digit;
     if (pass === PASSES / 2) {
@@ -156,8 +161,8 @@ function digitsOf(bits: number): Digit[] {
  * the count of each value of each digit.
  */
 function rankUnits(
-  high: Uint32Array,
-  low: Uint32Array,
+  high: Int32Array,
+  low: Int32Array,
   seen: Uint8Array,
 ): { digits: Digit[]; counts: Uint32Array } {
   const n = high.length;
@@ -177,8 +182,8 @@ function rankUnits(
   for (let u = highUnits; u < PACKED_UNITS; u++) lowBits += widths[u] as number;
   // Each unit's rank as the bits it adds to each word: moved to its place in
   // the word that takes it, and 0 in the other.
-  const toHigh = new Uint32Array(PACKED_UNITS * 256);
-  const toLow = new Uint32Array(PACKED_UNITS * 256);
+  const toHigh = new Int32Array(PACKED_UNITS * 256);
+  const toLow = new Int32Array(PACKED_UNITS * 256);
   let highShift = highBits;
   let lowShift = lowBits;
   for (let u = 0; u < PACKED_UNITS; u++) {
@@ -249,8 +254,8 @@ function rankUnits(
  */
 function packTexts(
   texts: readonly string[],
-  high: Uint32Array,
-  low: Uint32Array,
+  high: Int32Array,
+  low: Int32Array,
   seen: Uint8Array,
 ): boolean {
   const n = texts.length;
@@ -271,7 +276,7 @@ function packTexts(
 }
 
 /** Packs text `i` as `packTexts` does, from its code units. */
-function packText(text: string, i: number, high: Uint32Array, low: Uint32Array): boolean {
+function packText(text: string, i: number, high: Int32Array, low: Int32Array): boolean {
   const length = text.length;
   let h: number;
   let l: number;
@@ -298,8 +303,8 @@ function packText(text: string, i: number, high: Uint32Array, low: Uint32Array):
       else l = (l << 8) | digit;
     }
   }
-  high[i] = h >>> 0;
-  low[i] = l >>> 0;
+  high[i] = h;
+  low[i] = l;
   return true;
 }
 
@@ -330,13 +335,13 @@ function startsOf(
  * `base`) gives its digit at `shift`: one stable pass.
  */
 function scatterDigit(
-  keys: Uint32Array,
+  keys: Int32Array,
   indices: Uint32Array,
   shift: number,
   mask: number,
   counts: Uint32Array,
   base: number,
-  keysTo: Uint32Array,
+  keysTo: Int32Array,
   indicesTo: Uint32Array,
 ): void {
   const n = keys.length;
