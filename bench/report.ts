@@ -116,7 +116,7 @@ const NODE_GOALS: Goal[] = [
     n: 100_000,
     peer: SQLITE,
     need: 2,
-    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript; better-sqlite3 makes its row objects in C++. Timed by phase at 100,000: decoding the frames takes some two thirds of the opening, and about half of that is making the objects that stay (the record, its date-time, its frame, its texts) and the young-generation collector copying them (five or six collections an opening, some 55–100 ms together), which every peer pays for the app's objects too (the Node notes give this run's time for making them alone, without decoding anything, against the goal's budget); reading the 100,000 key texts out of their UTF-8 bytes takes some 40–65 ms of it (the making of the texts included); putting the keys in order and filling the key store take some 35–65 ms (the sort of the keys alone, counting their first eight code units a byte at a time, 12–20 ms), checking the CRCs of the 16 MB some 15–35 ms, and the walk of the box's values, which reads one array of them in key order, some 5 ms, up to 30 when a collection falls into it. The ratio has been between 1.0× and 2.25× from run to run (better-sqlite3's own time between about 250 and 590 ms, the engine's between about 200 and 490 ms, both as the machine's load goes): the goal is met in some runs and missed in others. On Node 26 (V8 14) every engine opens faster, better-sqlite3 about twice as fast and the engine by about a third: 161 against 140 ms in a quiet run there, 1.15×; half of 161 ms, some 80 ms, leaves little beyond making the kept objects alone (63 ms in a loaded run there), so an engine that decodes in JavaScript can hardly meet this goal there.",
+    why: "An opening reads the file once, checks every frame's CRC-32 and decodes every record into objects in JavaScript; better-sqlite3 makes its row objects in C++. Timed by phase at 100,000: decoding the frames takes some two thirds of the opening, and about half of that is making the objects that stay (the record, its date-time, its frame, its texts) and the young-generation collector copying them (five or six collections an opening, some 55–100 ms together), which every peer pays for the app's objects too (the Node notes give this run's time for making them alone, without decoding anything, against the goal's budget); reading the 100,000 key texts out of their UTF-8 bytes takes some 40–65 ms of it (the making of the texts included); putting the keys in order and filling the key store take some 35–50 ms (the sort of the keys alone, which counts the ranks of their first eight code units, three passes for UUIDs, 12–22 ms), checking the CRCs of the 16 MB some 15–35 ms, and the walk of the box's values, which reads one array of them in key order, some 5 ms, up to 30 when a collection falls into it. The ratio has been between 1.0× and 2.25× from run to run (better-sqlite3's own time between about 250 and 590 ms, the engine's between about 200 and 490 ms, both as the machine's load goes): the goal is met in some runs and missed in others. On Node 26 (V8 14) every engine opens faster, better-sqlite3 about twice as fast and the engine by about a third: 161 against 140 ms in a quiet run there, 1.15×; half of 161 ms, some 80 ms, leaves little beyond making the kept objects alone (63 ms in a loaded run there), so an engine that decodes in JavaScript can hardly meet this goal there.",
   },
   {
     text: `W4 ≥ 1.5× ${SQLITE} ops/s`,
@@ -178,6 +178,12 @@ function missed(part: Part, list: readonly Goal[]): Goal[] {
   );
 }
 
+/** How far short of its need a ratio falls, in per cent: to a tenth below 1 %, where a whole number would say 0. */
+function shortBy(ofNeed: number): string {
+  const percent = (1 - ofNeed) * 100;
+  return percent < 1 ? percent.toFixed(1) : percent.toFixed(0);
+}
+
 function shortfalls(part: Part, list: readonly Goal[]): string[] {
   return missed(part, list).map((goal) => `- ${goal.text}: ${goal.why ?? 'not explained yet.'}`);
 }
@@ -199,7 +205,7 @@ function goals(part: Part, list: readonly Goal[]): string {
         const met = engine <= goal.limit;
         const by = met
           ? 'met'
-          : `**not met**: ${fmt(engine - goal.limit)} ms over (${(engine / goal.limit).toFixed(1)}× the limit)`;
+          : `**not met**: ${fmt(engine - goal.limit)} ms over (${(engine / goal.limit).toFixed(2)}× the limit)`;
         lines.push(
           `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${goal.limit} ms | ${by} | — |`,
         );
@@ -211,7 +217,7 @@ function goals(part: Part, list: readonly Goal[]): string {
       const met = adv >= goal.need;
       const by = met
         ? `met (${(adv / goal.need).toFixed(2)}× the need)`
-        : `**not met**: ${((1 - adv / goal.need) * 100).toFixed(0)} % short`;
+        : `**not met**: ${shortBy(adv / goal.need)} % short`;
       lines.push(
         `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${goal.need}× | ${by} | ${runByRun(row, goal.peer as string, goal.need)} |`,
       );
