@@ -105,9 +105,10 @@ function packedOrder(
       keys = otherKeys;
       spareKeys = high;
     }
+    if (mask === 0) continue;
     const base = pass * DIGIT_COUNTS;
     const first = base + (((keys[0] as number) >>> shift) & mask);
-    if (mask === 0 || !startsOf(counts, base, mask + 1, first, n)) continue;
+    if (!startsOf(counts, base, mask + 1, first, n)) continue;
     scatterDigit(keys, indices, shift, mask, counts, base, spareKeys, spareIndices);
     const sorted = spareKeys;
     spareKeys = keys === low ? otherKeys : keys;
@@ -145,7 +146,7 @@ function digitsOf(bits: number): Digit[] {
   let shift = 0;
   for (let d = 0; d < PASSES / 2; d++) {
     const width = d < used ? Math.ceil((bits - shift) / (used - d)) : 0;
-    digits.push({ shift: width === 0 ? 0 : shift, mask: (1 << width) - 1 });
+    digits.push({ shift, mask: (1 << width) - 1 });
     shift += width;
   }
   return digits;
@@ -210,24 +211,8 @@ function rankUnits(
     const a5 = 0x500 + ((pl >>> 16) & 0xff);
     const a6 = 0x600 + ((pl >>> 8) & 0xff);
     const a7 = 0x700 + (pl & 0xff);
-    const h =
-      (toHigh[a0] as number) |
-      (toHigh[a1] as number) |
-      (toHigh[a2] as number) |
-      (toHigh[a3] as number) |
-      (toHigh[a4] as number) |
-      (toHigh[a5] as number) |
-      (toHigh[a6] as number) |
-      (toHigh[a7] as number);
-    const l =
-      (toLow[a0] as number) |
-      (toLow[a1] as number) |
-      (toLow[a2] as number) |
-      (toLow[a3] as number) |
-      (toLow[a4] as number) |
-      (toLow[a5] as number) |
-      (toLow[a6] as number) |
-      (toLow[a7] as number);
+    const h = rankBits(toHigh, a0, a1, a2, a3, a4, a5, a6, a7);
+    const l = rankBits(toLow, a0, a1, a2, a3, a4, a5, a6, a7);
     high[i] = h;
     low[i] = l;
     const c0 = (l >>> l0.shift) & l0.mask;
@@ -244,6 +229,30 @@ function rankUnits(
     counts[c5] = (counts[c5] as number) + 1;
   }
   return { digits, counts };
+}
+
+/** The bits that the eight units at `a0` to `a7` add to one word, in that word's table of ranks. */
+function rankBits(
+  table: Int32Array,
+  a0: number,
+  a1: number,
+  a2: number,
+  a3: number,
+  a4: number,
+  a5: number,
+  a6: number,
+  a7: number,
+): number {
+  return (
+    (table[a0] as number) |
+    (table[a1] as number) |
+    (table[a2] as number) |
+    (table[a3] as number) |
+    (table[a4] as number) |
+    (table[a5] as number) |
+    (table[a6] as number) |
+    (table[a7] as number)
+  );
 }
 
 /**
