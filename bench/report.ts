@@ -101,7 +101,7 @@ const NODE_GOALS: Goal[] = [
     workload: 'W1',
     peer: SQLITE,
     need: 2,
-    why: "Each awaited put encodes its frame, applies it to the key store and hands it to the file in one synchronous write before it is answered. Timed on a file system in memory, the engine's own JavaScript takes some 5–11 µs of a put that takes some 7–16 µs on Node's file system on this machine; better-sqlite3's put, in C, some 27–44 µs. So the engine's rate follows the speed of its JavaScript, which the machine's load and the optimising compiler's progress set (the first 10,000 puts of a fresh process take up to 60 % longer than later ones). The median has met this goal in every run on Node 20 (3.2–5.0× run by run in the last two); on Node 26 (V8 14) it gave 2.51× in a quiet run and 1.88× in one on a loaded machine.",
+    why: "Each awaited put encodes its frame, applies it to the key store and hands it to the file in one synchronous write before it is answered. Timed on a file system in memory, the engine's own JavaScript takes some 5–11 µs of a put that takes some 7–16 µs on Node's file system on this machine; better-sqlite3's put, in C, some 27–44 µs. So the engine's rate follows the speed of its JavaScript, which the machine's load and the optimising compiler's progress set (the first 10,000 puts of a fresh process take up to 60 % longer than later ones). The median has met this goal in every run on Node 20 (3.1–5.8× run by run in the last two); on Node 26 (V8 14) it gave 2.51× in a quiet run and 1.88× in one on a loaded machine.",
   },
   {
     text: `W2 ≤ ½ of ${SQLITE} time`,
