@@ -28,6 +28,12 @@ function engineOf(row: Row): string | undefined {
   return Object.keys(row.results).find((name) => name.startsWith('vessa') || name === 'app');
 }
 
+/** The engine's own figure on `row`, if it ran there. */
+function engineFigure(row: Row): number | undefined {
+  const name = engineOf(row);
+  return name === undefined ? undefined : row.results[name];
+}
+
 /** How many times better `engine` is than `peer` (above 1: the engine wins). */
 function ratio(row: Row, engine: number, peer: number): number | undefined {
   if (peer === 0 || engine === 0) return undefined;
@@ -36,8 +42,7 @@ function ratio(row: Row, engine: number, peer: number): number | undefined {
 
 /** How many times better the engine is than `peer` on `row` (above 1: the engine wins). */
 function advantage(row: Row, peer: number): number | undefined {
-  const name = engineOf(row);
-  const engine = name === undefined ? undefined : row.results[name];
+  const engine = engineFigure(row);
   return engine === undefined ? undefined : ratio(row, engine, peer);
 }
 
@@ -172,8 +177,7 @@ function missed(part: Part, list: readonly Goal[]): Goal[] {
     part.rows.some((row) => {
       if (row.workload !== goal.workload || (goal.n !== undefined && row.n !== goal.n))
         return false;
-      const name = engineOf(row);
-      const engine = name === undefined ? undefined : row.results[name];
+      const engine = engineFigure(row);
       if (engine === undefined) return false;
       if (goal.limit !== undefined) return engine > goal.limit;
       const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
@@ -203,8 +207,7 @@ function goals(part: Part, list: readonly Goal[]): string {
     for (const row of part.rows.filter(
       (r) => r.workload === goal.workload && (goal.n === undefined || r.n === goal.n),
     )) {
-      const name = engineOf(row);
-      const engine = name === undefined ? undefined : row.results[name];
+      const engine = engineFigure(row);
       if (engine === undefined) continue;
       const n = row.n.toLocaleString('en-US');
       if (goal.limit !== undefined) {
