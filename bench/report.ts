@@ -152,7 +152,7 @@ const BROWSER_GOALS: Goal[] = [
     workload: 'W2',
     peer: IDB,
     need: 10,
-    why: "One putAll encodes every record on the page in JavaScript and puts its key into the key store, then hands all the frames to the file-system worker in one message, for one write: on a file system in memory the same putAll of 10,000 takes some 25–50 ms on this machine, and the message and the write of its 1.6 MB some 10–20 ms more. IndexedDB's one transaction clones and stores the rows one by one, natively (some 0.5–1.3 s for 10,000 here). The ratio has been between 11× and 48× round by round in the runs so far (their medians between 21× and 40×): it falls short only in a run where the page's JavaScript is slowed several times more than IndexedDB's own work.",
+    why: "One putAll encodes every record on the page in JavaScript and puts its key into the key store, then hands all the frames to the file-system worker in one message, for one write: on a file system in memory the same putAll of 10,000 takes some 25–50 ms on this machine, and the message and the write of its 1.6 MB some 5–25 ms more. IndexedDB's one transaction clones and stores the rows one by one, natively (some 0.5–1.3 s for 10,000 here). The ratio has been between 11× and 48× round by round in the runs so far (their medians between 21× and 40×): it falls short only in a run where the page's JavaScript is slowed several times more than IndexedDB's own work.",
   },
   {
     text: 'W3 ≤ ½ of IndexedDB time',
