@@ -171,21 +171,26 @@ const BROWSER_GOALS: Goal[] = [
   },
 ];
 
+/** The rows of `part` that `goal` is judged on: its workload, at its N when it names one. */
+function goalRows(part: Part, goal: Goal): Row[] {
+  return part.rows.filter(
+    (row) => row.workload === goal.workload && (goal.n === undefined || row.n === goal.n),
+  );
+}
+
+/** Whether the engine meets `goal` on `row`; undefined where the row cannot say. */
+function isMet(goal: Goal, row: Row): boolean | undefined {
+  const engine = engineFigure(row);
+  if (engine === undefined) return undefined;
+  if (goal.limit !== undefined) return engine <= goal.limit;
+  const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
+  if (peer === undefined || goal.need === undefined) return undefined;
+  return (advantage(row, peer) ?? 0) >= goal.need;
+}
+
 /** The goals of `list` that `part` misses. */
 function missed(part: Part, list: readonly Goal[]): Goal[] {
-  return list.filter((goal) =>
-    part.rows.some((row) => {
-      if (row.workload !== goal.workload || (goal.n !== undefined && row.n !== goal.n))
-        return false;
-      const engine = engineFigure(row);
-      if (engine === undefined) return false;
-      if (goal.limit !== undefined) return engine > goal.limit;
-      const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
-      return (
-        peer !== undefined && goal.need !== undefined && (advantage(row, peer) ?? 0) < goal.need
-      );
-    }),
-  );
+  return list.filter((goal) => goalRows(part, goal).some((row) => isMet(goal, row) === false));
 }
 
 /** How far short of its need a ratio falls, in per cent: to a tenth below 1 %, where a whole number would say 0. */
@@ -204,14 +209,12 @@ function goals(part: Part, list: readonly Goal[]): string {
     '| --- | ---: | ---: | ---: | ---: | ---: | --- | --- |',
   ];
   for (const goal of list) {
-    for (const row of part.rows.filter(
-      (r) => r.workload === goal.workload && (goal.n === undefined || r.n === goal.n),
-    )) {
+    for (const row of goalRows(part, goal)) {
       const engine = engineFigure(row);
-      if (engine === undefined) continue;
+      const met = isMet(goal, row);
+      if (engine === undefined || met === undefined) continue;
       const n = row.n.toLocaleString('en-US');
       if (goal.limit !== undefined) {
-        const met = engine <= goal.limit;
         const by = met
           ? 'met'
           : `**not met**: ${fmt(engine - goal.limit)} ms over (${(engine / goal.limit).toFixed(2)}× the limit)`;
@@ -220,15 +223,16 @@ function goals(part: Part, list: readonly Goal[]): string {
         );
         continue;
       }
-      const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
-      if (peer === undefined || goal.need === undefined) continue;
+      // `isMet` answered, so the goal has a peer with a figure here and a need.
+      const peerName = goal.peer as string;
+      const peer = row.results[peerName] as number;
+      const need = goal.need as number;
       const adv = advantage(row, peer) ?? 0;
-      const met = adv >= goal.need;
       const by = met
-        ? `met (${(adv / goal.need).toFixed(2)}× the need)`
-        : `**not met**: ${shortBy(adv / goal.need)} % short`;
+        ? `met (${(adv / need).toFixed(2)}× the need)`
+        : `**not met**: ${shortBy(adv / need)} % short`;
       lines.push(
-        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${goal.need}× | ${by} | ${runByRun(row, goal.peer as string, goal.need)} |`,
+        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${need}× | ${by} | ${runByRun(row, peerName, need)} |`,
       );
     }
   }
