@@ -139,7 +139,7 @@ interface Digit {
   readonly mask: number;
 }
 
-/** The three digits of a word whose lowest `bits` bits vary, least significant first, of even widths. */
+/** The three digits of a word whose lowest `bits` bits vary, least significant first, as near equal in width as they can be. */
 function digitsOf(bits: number): Digit[] {
   const used = Math.ceil(bits / MAX_DIGIT_BITS);
   const digits: Digit[] = [];
