@@ -64,7 +64,9 @@ test('random keys, and keys that all share a long prefix', () => {
   // to counting by code unit; beyond them, it does not.
   const oneWide = [...uuids.slice(0, 2999), 'ab\u00ffc'];
   const wideLate = uuids.map((id, i) => (i % 3 === 0 ? `${id.slice(0, 8)}\uffff${id}` : id));
-  for (const texts of [uuids, prefixed, oneWide, wideLate]) {
+  // Counted by code unit, with every unit counted shared by all the texts.
+  const wideShared = [...prefixed.slice(0, 2999), 'user:\u4e00'];
+  for (const texts of [uuids, prefixed, oneWide, wideLate, wideShared]) {
     expect(ordered(texts)).toEqual(expected(texts));
   }
 });

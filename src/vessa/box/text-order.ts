@@ -381,12 +381,12 @@ function unitOrder(texts: readonly string[], order: Uint32Array, repeats: Uint8A
   let from: Uint32Array = order;
   let to: Uint32Array = new Uint32Array(n);
   for (let i = 0; i < n; i++) from[i] = i;
-  const counts = new Uint32Array(DIGITS + 1);
+  const counts = new Uint32Array(DIGITS);
   for (let unit = RADIX_UNITS - 1; unit >= 0; unit--) {
     const column = digits[unit] as Uint32Array;
     counts.fill(0);
-    for (let i = 0; i < n; i++) (counts[(column[i] as number) + 1] as number)++;
-    for (let d = 1; d <= DIGITS; d++) counts[d] = (counts[d] as number) + (counts[d - 1] as number);
+    for (let i = 0; i < n; i++) (counts[column[i] as number] as number)++;
+    if (!startsOf(counts, 0, DIGITS, column[0] as number, n)) continue;
     for (let i = 0; i < n; i++) {
       const index = from[i] as number;
       const digit = column[index] as number;
