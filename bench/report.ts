@@ -178,19 +178,26 @@ function goalRows(part: Part, goal: Goal): Row[] {
   );
 }
 
-/** Whether the engine meets `goal` on `row`; undefined where the row cannot say. */
-function isMet(goal: Goal, row: Row): boolean | undefined {
+/** How the engine fares against a goal on one row: with the goal's limit, or with its peer's figure and the need. */
+type Verdict = { engine: number; met: boolean } & (
+  { limit: number } | { peer: string; figure: number; advantage: number; need: number }
+);
+
+/** The engine's verdict on `row` against `goal`; undefined where the row cannot say. */
+function judge(goal: Goal, row: Row): Verdict | undefined {
   const engine = engineFigure(row);
   if (engine === undefined) return undefined;
-  if (goal.limit !== undefined) return engine <= goal.limit;
-  const peer = goal.peer === undefined ? undefined : row.results[goal.peer];
-  if (peer === undefined || goal.need === undefined) return undefined;
-  return (advantage(row, peer) ?? 0) >= goal.need;
+  const { limit, peer, need } = goal;
+  if (limit !== undefined) return { engine, met: engine <= limit, limit };
+  const figure = peer === undefined ? undefined : row.results[peer];
+  if (peer === undefined || figure === undefined || need === undefined) return undefined;
+  const adv = advantage(row, figure) ?? 0;
+  return { engine, met: adv >= need, peer, figure, advantage: adv, need };
 }
 
 /** The goals of `list` that `part` misses. */
 function missed(part: Part, list: readonly Goal[]): Goal[] {
-  return list.filter((goal) => goalRows(part, goal).some((row) => isMet(goal, row) === false));
+  return list.filter((goal) => goalRows(part, goal).some((row) => judge(goal, row)?.met === false));
 }
 
 /** How far short of its need a ratio falls, in per cent: to a tenth below 1 %, where a whole number would say 0. */
@@ -210,29 +217,26 @@ function goals(part: Part, list: readonly Goal[]): string {
   ];
   for (const goal of list) {
     for (const row of goalRows(part, goal)) {
-      const engine = engineFigure(row);
-      const met = isMet(goal, row);
-      if (engine === undefined || met === undefined) continue;
+      const verdict = judge(goal, row);
+      if (verdict === undefined) continue;
+      const { engine, met } = verdict;
       const n = row.n.toLocaleString('en-US');
-      if (goal.limit !== undefined) {
+      if ('limit' in verdict) {
+        const { limit } = verdict;
         const by = met
           ? 'met'
-          : `**not met**: ${fmt(engine - goal.limit)} ms over (${(engine / goal.limit).toFixed(2)}× the limit)`;
+          : `**not met**: ${fmt(engine - limit)} ms over (${(engine / limit).toFixed(2)}× the limit)`;
         lines.push(
-          `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${goal.limit} ms | ${by} | — |`,
+          `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${limit} ms | ${by} | — |`,
         );
         continue;
       }
-      // `isMet` answered, so the goal has a peer with a figure here and a need.
-      const peerName = goal.peer as string;
-      const peer = row.results[peerName] as number;
-      const need = goal.need as number;
-      const adv = advantage(row, peer) ?? 0;
+      const { peer, figure, advantage: adv, need } = verdict;
       const by = met
         ? `met (${(adv / need).toFixed(2)}× the need)`
         : `**not met**: ${shortBy(adv / need)} % short`;
       lines.push(
-        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(peer)} ${row.unit} | ${adv.toFixed(2)}× | ${need}× | ${by} | ${runByRun(row, peerName, need)} |`,
+        `| ${goal.text} | ${n} | ${fmt(engine)} ${row.unit} | ${fmt(figure)} ${row.unit} | ${adv.toFixed(2)}× | ${need}× | ${by} | ${runByRun(row, peer, need)} |`,
       );
     }
   }
