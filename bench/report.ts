@@ -191,7 +191,7 @@ function judge(goal: Goal, row: Row): Verdict | undefined {
   if (limit !== undefined) return { engine, met: engine <= limit, limit };
   const figure = peer === undefined ? undefined : row.results[peer];
   if (peer === undefined || figure === undefined || need === undefined) return undefined;
-  const adv = advantage(row, figure) ?? 0;
+  const adv = ratio(row, engine, figure) ?? 0;
   return { engine, met: adv >= need, peer, figure, advantage: adv, need };
 }
 
