@@ -249,10 +249,12 @@ function reading(part: Part): string {
     const engine = engineOf(row);
     const peers = Object.entries(row.results).filter(([name]) => name !== engine);
     if (engine === undefined || peers.length === 0) continue;
-    const wins = peers.filter(([, v]) => (advantage(row, v) ?? 0) >= 1).map(([name]) => name);
-    const losses = peers.filter(([, v]) => (advantage(row, v) ?? 0) < 1).map(([name]) => name);
+    const figure = row.results[engine] ?? 0;
+    const wins: string[] = [];
+    const losses: string[] = [];
+    for (const [name, v] of peers) ((ratio(row, figure, v) ?? 0) >= 1 ? wins : losses).push(name);
     lines.push(
-      `- ${row.workload} at N = ${row.n.toLocaleString('en-US')}: Vessa ${fmt(row.results[engine] ?? 0)} ${row.unit}; ahead of ${wins.length > 0 ? wins.join(', ') : 'none'}${losses.length > 0 ? `; behind ${losses.join(', ')}` : ''}.`,
+      `- ${row.workload} at N = ${row.n.toLocaleString('en-US')}: Vessa ${fmt(figure)} ${row.unit}; ahead of ${wins.length > 0 ? wins.join(', ') : 'none'}${losses.length > 0 ? `; behind ${losses.join(', ')}` : ''}.`,
     );
   }
   return lines.join('\n');
