@@ -40,12 +40,6 @@ function ratio(row: Row, engine: number, peer: number): number | undefined {
   return row.better === 'higher' ? engine / peer : peer / engine;
 }
 
-/** How many times better the engine is than `peer` on `row` (above 1: the engine wins). */
-function advantage(row: Row, peer: number): number | undefined {
-  const engine = engineFigure(row);
-  return engine === undefined ? undefined : ratio(row, engine, peer);
-}
-
 /**
  * The engine's advantage over `peer` run by run, and in how many runs it
  * reached `need`: how far the verdict on the medians can be trusted, since a
@@ -68,6 +62,7 @@ function runByRun(row: Row, peer: string, need: number): string {
 
 function table(row: Row): string {
   const engine = engineOf(row);
+  const figure = engine === undefined ? undefined : row.results[engine];
   const alone = Object.keys(row.results).length === 1;
   const lines = [
     `### ${row.workload}: ${row.title}, N = ${row.n.toLocaleString('en-US')} (${row.unit}, ${row.better} is better)`,
@@ -80,7 +75,7 @@ function table(row: Row): string {
       lines.push(`| ${name} | ${fmt(value)} |`);
       continue;
     }
-    const adv = name === engine ? undefined : advantage(row, value);
+    const adv = name === engine || figure === undefined ? undefined : ratio(row, figure, value);
     lines.push(
       `| ${name} | ${fmt(value)} | ${name === engine ? '—' : adv === undefined ? 'n/a' : `${adv.toFixed(2)}×`} |`,
     );
@@ -189,8 +184,9 @@ function judge(goal: Goal, row: Row): Verdict | undefined {
   if (engine === undefined) return undefined;
   const { limit, peer, need } = goal;
   if (limit !== undefined) return { engine, met: engine <= limit, limit };
-  const figure = peer === undefined ? undefined : row.results[peer];
-  if (peer === undefined || figure === undefined || need === undefined) return undefined;
+  if (peer === undefined || need === undefined) return undefined;
+  const figure = row.results[peer];
+  if (figure === undefined) return undefined;
   const adv = ratio(row, engine, figure) ?? 0;
   return { engine, met: adv >= need, peer, figure, advantage: adv, need };
 }
