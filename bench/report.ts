@@ -23,15 +23,12 @@ function load(name: BenchPart): Part | undefined {
 const fmt = (x: number): string =>
   x >= 1000 ? Math.round(x).toLocaleString('en-US') : x >= 10 ? x.toFixed(1) : x.toFixed(2);
 
-/** The name under which a row holds the engine's own figure ("vessa", "vessa (OPFS)", "app"). */
-function engineOf(row: Row): string | undefined {
-  return Object.keys(row.results).find((name) => name.startsWith('vessa') || name === 'app');
-}
-
-/** The engine's own figure on `row`, if it ran there. */
-function engineFigure(row: Row): number | undefined {
-  const name = engineOf(row);
-  return name === undefined ? undefined : row.results[name];
+/** The engine's own entry on `row`, if it ran there: its name ("vessa", "vessa (OPFS)", "app") and its figure. */
+function engineOf(row: Row): { name: string; figure: number } | undefined {
+  for (const [name, figure] of Object.entries(row.results)) {
+    if (name.startsWith('vessa') || name === 'app') return { name, figure };
+  }
+  return undefined;
 }
 
 /** How many times better `engine` is than `peer` (above 1: the engine wins). */
@@ -46,8 +43,8 @@ function ratio(row: Row, engine: number, peer: number): number | undefined {
  * ratio near the need may come out on either side from one run to the next.
  */
 function runByRun(row: Row, peer: string, need: number): string {
-  const name = engineOf(row);
-  const engines = name === undefined ? undefined : row.perRun?.[name];
+  const own = engineOf(row);
+  const engines = own === undefined ? undefined : row.perRun?.[own.name];
   const peers = row.perRun?.[peer];
   if (engines === undefined || peers === undefined || engines.length !== peers.length) return '—';
   const ratios = engines
@@ -61,8 +58,7 @@ function runByRun(row: Row, peer: string, need: number): string {
 }
 
 function table(row: Row): string {
-  const engine = engineOf(row);
-  const figure = engine === undefined ? undefined : row.results[engine];
+  const own = engineOf(row);
   const alone = Object.keys(row.results).length === 1;
   const lines = [
     `### ${row.workload}: ${row.title}, N = ${row.n.toLocaleString('en-US')} (${row.unit}, ${row.better} is better)`,
@@ -75,9 +71,10 @@ function table(row: Row): string {
       lines.push(`| ${name} | ${fmt(value)} |`);
       continue;
     }
-    const adv = name === engine || figure === undefined ? undefined : ratio(row, figure, value);
+    const isOwn = name === own?.name;
+    const adv = own === undefined || isOwn ? undefined : ratio(row, own.figure, value);
     lines.push(
-      `| ${name} | ${fmt(value)} | ${name === engine ? '—' : adv === undefined ? 'n/a' : `${adv.toFixed(2)}×`} |`,
+      `| ${name} | ${fmt(value)} | ${isOwn ? '—' : adv === undefined ? 'n/a' : `${adv.toFixed(2)}×`} |`,
     );
   }
   return lines.join('\n');
@@ -180,7 +177,7 @@ type Verdict = { engine: number; met: boolean } & (
 
 /** The engine's verdict on `row` against `goal`; undefined where the row cannot say. */
 function judge(goal: Goal, row: Row): Verdict | undefined {
-  const engine = engineFigure(row);
+  const engine = engineOf(row)?.figure;
   if (engine === undefined) return undefined;
   const { limit, peer, need } = goal;
   if (limit !== undefined) return { engine, met: engine <= limit, limit };
@@ -242,10 +239,11 @@ function goals(part: Part, list: readonly Goal[]): string {
 function reading(part: Part): string {
   const lines: string[] = [];
   for (const row of part.rows) {
-    const engine = engineOf(row);
-    const peers = Object.entries(row.results).filter(([name]) => name !== engine);
-    if (engine === undefined || peers.length === 0) continue;
-    const figure = row.results[engine] ?? 0;
+    const own = engineOf(row);
+    if (own === undefined) continue;
+    const peers = Object.entries(row.results).filter(([name]) => name !== own.name);
+    if (peers.length === 0) continue;
+    const { figure } = own;
     const wins: string[] = [];
     const losses: string[] = [];
     for (const [name, v] of peers) ((ratio(row, figure, v) ?? 0) >= 1 ? wins : losses).push(name);
