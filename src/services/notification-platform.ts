@@ -29,4 +29,6 @@ export interface NotificationPlatform {
   show(notification: NotificationRequest): Promise<void>;
   /** Shows a notification at an absolute instant, exactly, even while the device is idle. */
   schedule(notification: NotificationRequest, at: Date): Promise<void>;
+  /** Withdraws the pending notification with this id, if there is one. */
+  cancel(id: number): Promise<void>;
 }

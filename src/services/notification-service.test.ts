@@ -141,4 +141,16 @@ describe('NotificationService', () => {
     expect(task?.at.getTime()).toBe(now.valueOf() + 3600_000);
     expect(platform.scheduled.has(stableHash('same'))).toBe(true);
   });
+
+  test('cancelTagihan withdraws the bill’s reminder and leaves the task of the same id alone', async () => {
+    await NotificationService.init();
+    await NotificationService.scheduleTagihan('same', 'Listrik', at(2025, 3, 11));
+    await NotificationService.scheduleTugas('same', 'Belajar', now.addMilliseconds(3 * 3600_000));
+    await NotificationService.cancelTagihan('same');
+    expect([...platform.scheduled.keys()]).toEqual([stableHash('same') + 1]);
+    // Nothing pending under that id: the call is harmless.
+    await NotificationService.cancelTagihan('same');
+    await NotificationService.cancelTagihan('never scheduled');
+    expect(platform.scheduled.size).toBe(1);
+  });
 });

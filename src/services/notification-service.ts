@@ -44,7 +44,7 @@ function client(): NotificationPlatform {
  * The app's one door to the operating system's notification service: the
  * immediate confirmations of what the user did, and the reminders of bills
  * (at 09 h the day before they are due) and tasks (two hours before their
- * deadline). A reminder is never cancelled.
+ * deadline). A bill's pending reminder is withdrawn when it is marked paid.
  */
 export const NotificationService = {
   /**
@@ -81,6 +81,11 @@ export const NotificationService = {
       body: `${nama} sebesar tagihan mu jatuh tempo besok`,
       channel: CHANNELS.tagihan,
     });
+  },
+
+  /** Withdraws a bill's pending reminder, if it has one: a paid bill is not reminded. */
+  async cancelTagihan(id: string): Promise<void> {
+    await client().cancel(stableHash(id));
   },
 
   /** Schedules a task's reminder for two hours before its deadline, unless that is past. */

@@ -82,6 +82,22 @@ test('scheduling again under the same id replaces the pending reminder', async (
   expect(store.items).toEqual([]);
 });
 
+test('a cancelled reminder does not fire, and does not come back at the next start', async () => {
+  const store = memoryStore();
+  const notifications = platform(store);
+  await notifications.initialize();
+  await notifications.schedule(request(4, 'Paid'), new Date(Date.now() + 1000));
+  await notifications.schedule(request(5, 'Open'), new Date(Date.now() + 2000));
+  await notifications.cancel(4);
+  expect(notifications.armed).toEqual([5]);
+  expect(store.items.map((r) => r.id)).toEqual([5]);
+  vi.advanceTimersByTime(5000);
+  expect(shown).toEqual(['5 Open: b']);
+  await notifications.cancel(99);
+  await platform(store).initialize();
+  expect(shown).toEqual(['5 Open: b']);
+});
+
 test('at a start, reminders are armed again and one that passed while closed is shown once', async () => {
   const now = Date.now();
   const store = memoryStore([

@@ -111,6 +111,17 @@ export class BrowserNotifications implements NotificationPlatform {
     return Promise.resolve();
   }
 
+  /** Forgets the pending reminder with this id: its timer is stopped and it leaves the store. */
+  cancel(id: number): Promise<void> {
+    const pending = this.#timers.get(id);
+    if (pending !== undefined) clearTimeout(pending);
+    this.#timers.delete(id);
+    const store = this.#options.store;
+    const kept = store.load();
+    if (kept.some((r) => r.id === id)) store.save(kept.filter((r) => r.id !== id));
+    return Promise.resolve();
+  }
+
   /** The ids of the reminders armed now. */
   get armed(): number[] {
     return [...this.#timers.keys()];

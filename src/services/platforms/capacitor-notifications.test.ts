@@ -20,6 +20,10 @@ vi.mock('@capacitor/local-notifications', () => ({
       plugin.calls.push(['schedule', options]);
       return Promise.resolve({ notifications: [] });
     },
+    cancel: (options: unknown) => {
+      plugin.calls.push(['cancel', options]);
+      return Promise.resolve();
+    },
     requestPermissions: () => {
       plugin.calls.push(['requestPermissions', undefined]);
       return Promise.resolve({ display: 'denied' });
@@ -122,6 +126,19 @@ test('Android: a reminder asked for before a confirmation reaches the service fi
     ['schedule', 7],
     ['schedule', 0],
   ]);
+});
+
+test('Android: a cancellation reaches the service after the reminder asked for before it, even one that waits for its channel', async () => {
+  const android = new CapacitorNotifications();
+  await android.initialize(SMALL_ICON);
+  const at = new Date('2025-03-09T02:00:00Z');
+  // A bill saved and at once marked paid: the reminder, then its cancellation.
+  await Promise.all([
+    android.schedule({ id: 42, title: 'R', body: '', channel: CHANNELS.tagihan }, at),
+    android.cancel(42),
+  ]);
+  expect(plugin.calls.map(([name]) => name)).toEqual(['createChannel', 'schedule', 'cancel']);
+  expect(plugin.calls.at(-1)).toEqual(['cancel', { notifications: [{ id: 42 }] }]);
 });
 
 test('Android: the small icon names a drawable the Android project has, a shape of one colour', async () => {

@@ -15,9 +15,10 @@ export class CapacitorNotifications implements NotificationPlatform {
   readonly #channels = new Set<string>();
   #smallIcon: string | undefined;
   /**
-   * The hand-over of the last notification: each waits for the one before,
-   * so the service receives them in the order they were asked for, even when
-   * the first of a channel must wait for its channel to be created.
+   * The hand-over of the last request: each waits for the one before, so the
+   * service receives notifications and cancellations in the order they were
+   * asked for, even when the first of a channel must wait for its channel to
+   * be created.
    */
   #handedOver: Promise<void> = Promise.resolve();
 
@@ -53,9 +54,14 @@ export class CapacitorNotifications implements NotificationPlatform {
   }
 
   #post(notification: NotificationRequest, at?: Date): Promise<void> {
-    const post = this.#handedOver.then(() => this.#postNow(notification, at));
-    this.#handedOver = post.catch(() => undefined);
-    return post;
+    return this.#inTurn(() => this.#postNow(notification, at));
+  }
+
+  /** Runs `request` once every request asked for before it has reached the service. */
+  #inTurn(request: () => Promise<void>): Promise<void> {
+    const turn = this.#handedOver.then(request);
+    this.#handedOver = turn.catch(() => undefined);
+    return turn;
   }
 
   async #postNow(notification: NotificationRequest, at?: Date): Promise<void> {
@@ -87,5 +93,10 @@ export class CapacitorNotifications implements NotificationPlatform {
 
   schedule(notification: NotificationRequest, at: Date): Promise<void> {
     return this.#post(notification, at);
+  }
+
+  /** Withdraws a pending reminder; one already shown stays in the tray. */
+  cancel(id: number): Promise<void> {
+    return this.#inTurn(() => LocalNotifications.cancel({ notifications: [{ id }] }));
   }
 }

@@ -41,4 +41,10 @@ export class RecordingNotifications implements NotificationPlatform {
     this.scheduled.set(notification.id, { notification, at });
     return Promise.resolve();
   }
+
+  cancel(id: number): Promise<void> {
+    this.#fail('cancel');
+    this.scheduled.delete(id);
+    return Promise.resolve();
+  }
 }
