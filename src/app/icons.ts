@@ -17,11 +17,15 @@ import walletOutline from '@material-symbols/svg-400/outlined/wallet.svg?raw';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
 import arrowDown from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import arrowUp from '@material-symbols/svg-400/outlined/arrow_upward.svg?raw';
+import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+import editCalendar from '@material-symbols/svg-400/outlined/edit_calendar.svg?raw';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import paymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import sparkleIcon from '@material-symbols/svg-400/outlined/star_shine-fill.svg?raw';
 import trendDown from '@material-symbols/svg-400/outlined/trending_down.svg?raw';
 import trendUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+import warningIcon from '@material-symbols/svg-400/outlined/warning-fill.svg?raw';
 
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 
@@ -36,9 +40,13 @@ export const ICONS = {
   add: dataUrl(addIcon),
   arrowDown: dataUrl(arrowDown),
   arrowUp: dataUrl(arrowUp),
+  calendar: dataUrl(calendarIcon),
+  checkCircle: dataUrl(checkCircle),
+  editCalendar: dataUrl(editCalendar),
   edit: dataUrl(editIcon),
   money: dataUrl(paymentsIcon),
   sparkle: dataUrl(sparkleIcon),
   trendUp: dataUrl(trendUp),
   trendDown: dataUrl(trendDown),
+  warning: dataUrl(warningIcon),
 } as const;

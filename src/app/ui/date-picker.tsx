@@ -1,0 +1,54 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { firstDayOfWeek, isoDay, parseIsoDay, type CalendarDay } from './calendar-day';
+import type { DatePickerRange } from './date-picker-range';
+import './ui.css';
+
+/** The pickers speak Indonesian: its month and day names, and its week. */
+export const PICKER_LOCALE = 'id-ID';
+
+/**
+ * A calendar over the sheet that asks for one day. It is open while `range`
+ * is given, offers the days from its `min` to its `max` and opens on its
+ * `value`. "Pilih" hands the chosen day to `onPick`; "Batal", a tap beside
+ * it or the back key close it without a choice. `onDidDismiss` follows
+ * either way, once it is gone.
+ *
+ * Keep it beside the sheet's modal, not inside it: an overlay inside the
+ * sheet is placed against the sheet's moving frame.
+ */
+export function DatePicker(props: {
+  range: DatePickerRange | undefined;
+  onPick: (day: CalendarDay) => void;
+  onDidDismiss: () => void;
+  testId?: string;
+}) {
+  const { range } = props;
+  return (
+    <IonModal
+      isOpen={range !== undefined}
+      onDidDismiss={props.onDidDismiss}
+      className="tevani-picker"
+      data-testid={props.testId}
+    >
+      {range !== undefined && (
+        <IonDatetime
+          presentation="date"
+          locale={PICKER_LOCALE}
+          firstDayOfWeek={firstDayOfWeek(PICKER_LOCALE)}
+          min={isoDay(range.min)}
+          max={isoDay(range.max)}
+          value={isoDay(range.value)}
+          showDefaultButtons
+          doneText="Pilih"
+          cancelText="Batal"
+          onIonChange={(event) => {
+            // Only "Pilih" sets the value; the picker then closes itself.
+            const value = event.detail.value;
+            const day = typeof value === 'string' ? parseIsoDay(value) : undefined;
+            if (day !== undefined) props.onPick(day);
+          }}
+        />
+      )}
+    </IonModal>
+  );
+}
