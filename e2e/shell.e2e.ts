@@ -122,26 +122,35 @@ test('with both pictures missing, the banner shows its gradient and the tiles a 
   await expect(header.locator('.tevani-header__badge')).toHaveText('DOMPET');
 });
 
-test('a tab whose box did not open shows a notice; the other tabs and the navigation work on', async ({
-  page,
-}) => {
-  // Another holder has the tasks box: its opening at the start is refused.
-  await page.addInitScript(() => {
-    void navigator.locks.request('vessa:tugas_box.lock', () => new Promise(() => undefined));
+for (const [tab, box] of [
+  ['Tagihan', 'tagihan_box'],
+  ['Tugas', 'tugas_box'],
+] as const) {
+  test(`a tab whose box did not open shows a notice; the other tabs and the navigation work on (${tab})`, async ({
+    page,
+  }) => {
+    // Another holder has the box: its opening at the start is refused.
+    await page.addInitScript((name) => {
+      void navigator.locks.request(`vessa:${name}.lock`, () => new Promise(() => undefined));
+    }, box);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openWithStoppedClock(page);
+    await page.clock.runFor(2500);
+    await page.clock.resume();
+    await expect(page.getByTestId('tab-dompet')).toBeVisible();
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      `Data ${tab} belum bisa dibuka. Tutup aplikasi lalu buka lagi.`,
+    );
+    await expect(page.locator('.tevani-header__badge')).toHaveText(tab.toUpperCase());
+    await page.getByRole('tab', { name: 'Diary' }).click();
+    await expect(page.getByTestId('tab-diary')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Dompet' }).click();
+    await expect(page.getByTestId('tab-dompet')).toBeVisible();
+    expect(logs.filter((line) => line.startsWith('VESSA ERROR: ')).length).toBeGreaterThanOrEqual(
+      2,
+    );
   });
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  await openWithStoppedClock(page);
-  await page.clock.runFor(2500);
-  await page.clock.resume();
-  await expect(page.getByTestId('tab-dompet')).toBeVisible();
-  await page.getByRole('tab', { name: 'Tugas' }).click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'Data Tugas belum bisa dibuka. Tutup aplikasi lalu buka lagi.',
-  );
-  await expect(page.locator('.tevani-header__badge')).toHaveText('TUGAS');
-  await page.getByRole('tab', { name: 'Diary' }).click();
-  await expect(page.getByTestId('tab-diary')).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(logs.filter((line) => line.startsWith('VESSA ERROR: ')).length).toBeGreaterThanOrEqual(2);
-});
+}
