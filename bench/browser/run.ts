@@ -19,7 +19,7 @@ import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
 import { median } from '../median.ts';
 import { resultsPath, type ResultRow } from '../results-path.ts';
 import type { EngineName, Workload } from './engine/engine-bench.ts';
-import type { PutTiming, StartMark } from './app/bench-hook.ts';
+import type { PutTiming, StartMark, ToggleTiming } from './app/bench-hook.ts';
 
 const REPO = join(import.meta.dirname, '../..');
 const N = 10_000;
@@ -236,6 +236,41 @@ async function putToLedger(page: Page, records: number, goal: number): Promise<v
   );
 }
 
+/** Opens the app on the bills tab and ticks the first bill again and again, timing each redraw. */
+async function toggleInBills(page: Page, records: number, goal: number): Promise<void> {
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByRole('tab', { name: 'Tagihan' }).click({ timeout: 60_000 });
+  await page.waitForFunction(() => window.__tevaniBench.billsShown(), undefined, {
+    timeout: 60_000,
+  });
+  const timings: ToggleTiming[] = [];
+  for (let i = 0; i < PUTS + 2; i++) {
+    const timing = await page.evaluate(() => window.__tevaniBench.measureToggle());
+    if (i >= 2) timings.push(timing);
+    await page.waitForTimeout(50);
+  }
+  const med = (pick: (t: ToggleTiming) => number) => round1(median(timings.map(pick)));
+  const shown = med((t) => t.frame);
+  rows.push({
+    workload: 'A3',
+    title: `app: a bill ticked or cleared until the frame with its row drawn again, ${records.toLocaleString('en')} bills`,
+    n: records,
+    unit: 'ms',
+    better: 'lower',
+    results: { app: shown },
+  });
+  const cost = await page.evaluate(() => window.__tevaniBench.billsCost());
+  notes.push(
+    `A3 (${records.toLocaleString('en')} bills; median of ${PUTS} ticks and clears of the first bill after 2 unmeasured, each a click on its check box at the start of a frame): ` +
+      `the row's new state in the DOM after ${med((t) => t.dom)} ms, that frame drawn (style, layout and paint) at ${shown} ms ` +
+      `(goal ≤ ${goal} ms: ${shown <= goal ? 'met' : `missed by ${round1(shown - goal)} ms`}). ` +
+      'What the bills tab recomputes on every change, timed alone: ' +
+      `copying the box's values ${round1(cost.copy)} ms; ordering them by due date ${round1(cost.sort)} ms at the tab's first drawing, ` +
+      `${round1(cost.kept)} ms after a tick (the order is kept from one change to the next and only checked); ` +
+      `the summary ${round1(cost.summary)} ms; the rest is React drawing the rows on screen of the virtual list.`,
+  );
+}
+
 async function splash(page: Page): Promise<void> {
   await seed(page, 'clear');
   const counts = {
@@ -342,6 +377,10 @@ async function appBenchmarks(context: BrowserContext, outDir: string): Promise<v
     await seed(page, { dompet_box: 100_000 - N - PUTS - 2 });
     await putToLedger(page, 100_000, 50);
     log('put with 100,000 done');
+    await seed(page, 'clear');
+    await seed(page, { tagihan_box: N });
+    await toggleInBills(page, N, 16);
+    log('tick with 10,000 bills done');
     await page.close();
   } finally {
     await server.close();

@@ -1,11 +1,13 @@
 /**
  * Installed into the app only by the benchmark build (`--mode bench`, see
  * run.ts): `window.__tevaniBench` reaches the app's own engine, times the
- * engine calls of the start, and measures how long a put takes to reach the
- * wallet ledger.
+ * engine calls of the start, measures how long a put takes to reach the
+ * wallet ledger, and how long a bill's tick takes to be drawn.
  */
-import { DompetEntry } from '../../../src/models';
+import { DompetEntry, TagihanEntry } from '../../../src/models';
 import { dompetView } from '../../../src/screens/dompet-view';
+import { SortedSnapshots } from '../../../src/app/sorted-snapshots';
+import { compareJatuhTempo, tagihanSummary } from '../../../src/screens/tagihan-view';
 import { DateTime, Vessa } from '../../../src/vessa';
 
 /** One timed engine call of the start, in ms since navigation. */
@@ -19,6 +21,12 @@ export interface StartMark {
 export interface PutTiming {
   resolved: number;
   notified: number;
+  dom: number;
+  frame: number;
+}
+
+/** One tick of a bill's check box, in ms after the click: its row redrawn in the DOM, that frame drawn. */
+export interface ToggleTiming {
   dom: number;
   frame: number;
 }
@@ -93,6 +101,70 @@ function install() {
         }, reject);
       });
     },
+    billsShown: () => document.querySelector('[data-testid=tagihan-item]') !== null,
+    /**
+     * Ticks (or clears) the first bill on screen by clicking its check box,
+     * at the start of a frame: the figure runs from the click until that
+     * frame is drawn with the row in its new state, so that the wait for the
+     * screen's next refresh, which depends on when the click falls, is not
+     * in it.
+     */
+    measureToggle(): Promise<ToggleTiming> {
+      const first = () => document.querySelector('[data-testid=tagihan-item]');
+      const row = first();
+      const checkbox = row?.querySelector('ion-checkbox');
+      if (row == null || checkbox == null) return Promise.reject(new Error('No bill on screen.'));
+      const before = row.getAttribute('data-state');
+      return new Promise((resolve) => {
+        let t0 = NaN;
+        let dom = NaN;
+        // The first row stays first: a tick moves no bill.
+        const observer = new MutationObserver(() => {
+          if (Number.isNaN(dom) && first()?.getAttribute('data-state') !== before) {
+            dom = performance.now() - t0;
+            observer.disconnect();
+          }
+        });
+        // A task posted from a frame's callbacks runs once that frame has been drawn.
+        const afterDrawing = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (Number.isNaN(dom)) requestAnimationFrame(afterDrawing);
+            else resolve({ dom, frame: performance.now() - t0 });
+          };
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(() => {
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['data-state'],
+          });
+          t0 = performance.now();
+          checkbox.click();
+          afterDrawing();
+        });
+      });
+    },
+    /**
+     * What the bills tab computes from the box, timed apart: the copy of its
+     * values; the whole sort of its first drawing; the order kept after a
+     * tick (the same records again); the summary.
+     */
+    billsCost(): { copy: number; sort: number; kept: number; summary: number } {
+      const box = Vessa.box('tagihan_box', TagihanEntry);
+      const t0 = performance.now();
+      const entries = [...box.values];
+      const t1 = performance.now();
+      const order = new SortedSnapshots<TagihanEntry>((e) => e.id, compareJatuhTempo);
+      order.sort(entries);
+      const t2 = performance.now();
+      const bills = order.sort([...entries]);
+      const t3 = performance.now();
+      tagihanSummary(bills, DateTime.now());
+      return { copy: t1 - t0, sort: t2 - t1, kept: t3 - t2, summary: performance.now() - t3 };
+    },
     /** What the wallet tab computes from the box on each change, timed apart: copy, then view. */
     viewCost(): { copy: number; view: number } {
       const box = Vessa.box('dompet_box', DompetEntry);
@@ -111,6 +183,9 @@ export interface TevaniBench {
   ledgerShown(): boolean;
   measurePut(): Promise<PutTiming>;
   viewCost(): { copy: number; view: number };
+  billsShown(): boolean;
+  measureToggle(): Promise<ToggleTiming>;
+  billsCost(): { copy: number; sort: number; kept: number; summary: number };
 }
 
 declare global {
