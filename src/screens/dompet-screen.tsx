@@ -92,12 +92,15 @@ function LedgerItem({ entry }: { entry: DompetEntry }) {
   const item = dompetItem(entry);
   const kind = item.moneyIn ? 'in' : 'out';
   return (
-    <div className={`dompet-item dompet-item--${kind} tevani-card`} data-testid="dompet-item">
-      <div className="dompet-item__tile" aria-hidden="true">
+    <div
+      className={`dompet-item dompet-item--${kind} tevani-card tevani-row`}
+      data-testid="dompet-item"
+    >
+      <div className="dompet-item__tile tevani-row__tile" aria-hidden="true">
         <IonIcon icon={item.moneyIn ? ICONS.arrowDown : ICONS.arrowUp} />
       </div>
-      <div className="dompet-item__main">
-        <div className="dompet-item__title">{item.entry.nama}</div>
+      <div className="dompet-item__main tevani-row__main">
+        <div className="dompet-item__title tevani-row__title">{item.entry.nama}</div>
         <div className="dompet-item__subtitle">
           <span className="dompet-item__chip">{item.entry.kategori}</span>
           <span className="dompet-item__date">{item.dateText}</span>

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { parseAmount } from '../app/format';
 import { ICONS } from '../app/icons';
 import { newId } from '../app/new-id';
 import { BottomSheet } from '../app/ui/bottom-sheet';
 import { ChoiceChips } from '../app/ui/choice-chip';
+import { SheetField } from '../app/ui/sheet-field';
 import { DompetEntry } from '../models';
 import { NotificationService } from '../services/notification-service';
 import { DateTime, Vessa } from '../vessa';
@@ -72,33 +73,21 @@ function DompetForm({ onSaved }: { onSaved: () => void }) {
 
   return (
     <>
-      <IonInput
-        className="tevani-field"
-        data-testid="dompet-nama"
+      <SheetField
         label="Nama transaksi"
-        labelPlacement="floating"
-        fill="outline"
+        icon={ICONS.edit}
         value={nama}
-        onIonInput={(event) => {
-          setNama(event.detail.value ?? '');
-        }}
-      >
-        <IonIcon slot="start" icon={ICONS.edit} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        className="tevani-field"
-        data-testid="dompet-nominal"
+        onChange={setNama}
+        testId="dompet-nama"
+      />
+      <SheetField
         label="Nominal"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="numeric"
+        icon={ICONS.money}
+        inputMode="numeric"
         value={nominal}
-        onIonInput={(event) => {
-          setNominal(event.detail.value ?? '');
-        }}
-      >
-        <IonIcon slot="start" icon={ICONS.money} aria-hidden="true" />
-      </IonInput>
+        onChange={setNominal}
+        testId="dompet-nominal"
+      />
       <ChoiceChips
         label="Jenis"
         options={JENIS_OPTIONS}

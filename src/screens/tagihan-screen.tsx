@@ -99,15 +99,15 @@ function TagihanRow({ entry, lunas }: { entry: TagihanEntry; lunas: boolean }) {
   const item = tagihanItem(entry, DateTime.now());
   return (
     <div
-      className={`tagihan-item tagihan-item--${item.state} tevani-card`}
+      className={`tagihan-item tagihan-item--${item.state} tevani-card tevani-row`}
       data-testid="tagihan-item"
       data-state={item.state}
     >
-      <div className="tagihan-item__tile" aria-hidden="true">
+      <div className="tagihan-item__tile tevani-row__tile" aria-hidden="true">
         <IonIcon icon={item.state === 'paid' ? ICONS.checkCircle : ICONS.receipt.filled} />
       </div>
-      <div className="tagihan-item__main">
-        <div className="tagihan-item__title">{entry.nama}</div>
+      <div className="tagihan-item__main tevani-row__main">
+        <div className="tagihan-item__title tevani-row__title">{entry.nama}</div>
         <div className="tagihan-item__due">
           <IonIcon className="tagihan-item__calendar" icon={ICONS.calendar} aria-hidden="true" />
           <span className="tagihan-item__due-text">{item.dueText}</span>

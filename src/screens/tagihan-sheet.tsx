@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { formatDate } from '../app/format';
 import { ICONS } from '../app/icons';
@@ -7,6 +7,7 @@ import { dayOf, startOfDay } from '../app/ui/calendar-day';
 import { DatePicker } from '../app/ui/date-picker';
 import { datePickerRange, type DatePickerRange } from '../app/ui/date-picker-range';
 import { DateRow } from '../app/ui/date-row';
+import { SheetField } from '../app/ui/sheet-field';
 import { TagihanEntry } from '../models';
 import { DateTime, Vessa } from '../vessa';
 import { defaultJatuhTempo, saveTagihan } from './tagihan-actions';
@@ -47,33 +48,21 @@ export function AddTagihanSheet({ onClosed }: { onClosed: () => void }) {
         onDidDismiss={onClosed}
         testId="tagihan-sheet"
       >
-        <IonInput
-          className="tevani-field"
-          data-testid="tagihan-nama"
+        <SheetField
           label="Nama Tagihan (PLN, Air, Internet)"
-          labelPlacement="floating"
-          fill="outline"
+          icon={ICONS.receipt.filled}
           value={nama}
-          onIonInput={(event) => {
-            setNama(event.detail.value ?? '');
-          }}
-        >
-          <IonIcon slot="start" icon={ICONS.receipt.filled} aria-hidden="true" />
-        </IonInput>
-        <IonInput
-          className="tevani-field"
-          data-testid="tagihan-nominal"
+          onChange={setNama}
+          testId="tagihan-nama"
+        />
+        <SheetField
           label="Nominal"
-          labelPlacement="floating"
-          fill="outline"
-          inputmode="decimal"
+          icon={ICONS.money}
+          inputMode="decimal"
           value={nominal}
-          onIonInput={(event) => {
-            setNominal(event.detail.value ?? '');
-          }}
-        >
-          <IonIcon slot="start" icon={ICONS.money} aria-hidden="true" />
-        </IonInput>
+          onChange={setNominal}
+          testId="tagihan-nominal"
+        />
         <DateRow
           text={`Jatuh Tempo: ${formatDate('dd MMM yyyy', undefined, jatuhTempo)}`}
           onClick={_pickJatuhTempo}
