@@ -1,5 +1,5 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { VList } from 'virtua';
 import { ICONS } from '../app/icons';
 import { SortedSnapshots } from '../app/sorted-snapshots';
@@ -11,12 +11,7 @@ import { TagihanEntry } from '../models';
 import { DateTime } from '../vessa';
 import { setLunas } from './tagihan-actions';
 import { AddTagihanSheet } from './tagihan-sheet';
-import {
-  compareJatuhTempo,
-  tagihanItem,
-  tagihanSummary,
-  type TagihanSummary,
-} from './tagihan-view';
+import { compareJatuhTempo, tagihanItem, tagihanView, type TagihanSummary } from './tagihan-view';
 import './tagihan-screen.css';
 
 const EMPTY_TONE = { tile: '#FFF3E0', icon: '#8D7A5E', hint: 'rgb(0 0 0 / 38%)' };
@@ -24,13 +19,13 @@ const EMPTY_TONE = { tile: '#FFF3E0', icon: '#8D7A5E', hint: 'rgb(0 0 0 / 38%)' 
 /** The bills tab: what is late and still to pay, and every bill, earliest due date first. */
 export function TagihanScreen() {
   const entries = useBoxValues('tagihan_box', TagihanEntry);
-  // The list is ordered from the one before: a tick moves no bill, so it costs a pass, not a
-  // whole sort. Lateness is read against the clock at every drawing.
+  // The list is ordered from the one before (the same snapshot gives the same list back): a
+  // tick moves no bill, so it costs a pass, not a whole sort. Lateness is read against the
+  // clock at every drawing.
   const [order] = useState(
     () => new SortedSnapshots<TagihanEntry>((entry) => entry.id, compareJatuhTempo),
   );
-  const bills = useMemo(() => order.sort(entries), [order, entries]);
-  const summary = bills.length === 0 ? undefined : tagihanSummary(bills, DateTime.now());
+  const { bills, summary } = tagihanView(entries, DateTime.now(), (e) => order.sort(e));
   const [adding, setAdding] = useState(false);
 
   const _addTagihan = () => {

@@ -63,9 +63,17 @@ export interface TagihanView {
   readonly summary: TagihanSummary | undefined;
 }
 
-/** The bills tab for the records of its box at `now`. */
-export function tagihanView(entries: readonly TagihanEntry[], now: DateTime): TagihanView {
-  const bills = byJatuhTempo(entries);
+/**
+ * The bills tab for the records of its box at `now`. `order` puts them in the
+ * list's order; the tab gives one that keeps its order from one change to
+ * the next.
+ */
+export function tagihanView(
+  entries: readonly TagihanEntry[],
+  now: DateTime,
+  order: (entries: readonly TagihanEntry[]) => readonly TagihanEntry[] = byJatuhTempo,
+): TagihanView {
+  const bills = order(entries);
   return { bills, summary: bills.length === 0 ? undefined : tagihanSummary(bills, now) };
 }
 
