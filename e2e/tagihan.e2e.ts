@@ -1,4 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  dayButton,
+  offeredDays,
+  openDatePicker,
+  openTab,
+  pickDay,
+  pickerOpen,
+  sheetOpen,
+  showTab,
+  shownNotifications,
+  storedReminders,
+} from './app-page';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -6,61 +18,19 @@ test.use({
   timezoneId: 'Asia/Jakarta',
 });
 
-/** 1 March 2025, 14:35:20 in Jakarta: the moment the page's clock stands still at, unless a test says otherwise. */
-const OPENED = '2025-03-01T14:35:20+07:00';
-
-interface StoredReminder {
-  id: number;
-  title: string;
-  body: string;
-  at: number;
-}
-
-/** Opens the app on the bills tab with the page's clock fixed at `now`; every notification shown is counted. */
-async function openBills(page: Page, now = OPENED): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
-  await page.clock.setFixedTime(new Date(now));
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    const w = window as unknown as { shownNotifications: string[] };
-    w.shownNotifications = shown;
-    const proto = ServiceWorkerRegistration.prototype;
-    const show = Object.getOwnPropertyDescriptor(proto, 'showNotification')
-      ?.value as typeof proto.showNotification;
-    proto.showNotification = function (title, options) {
-      shown.push(`${title} | ${options?.body ?? ''}`);
-      return show.call(this, title, options);
-    };
-  });
-  await page.goto('/');
-  await showBills(page);
-}
-
-async function showBills(page: Page): Promise<void> {
-  await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'Tagihan' }).click();
-  await expect(page.getByTestId('tab-tagihan')).toBeVisible();
+async function openBills(page: Page, now?: string): Promise<void> {
+  await openTab(page, 'Tagihan', now);
 }
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
-  await showBills(page);
+  await showTab(page, 'Tagihan');
 }
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
-
-const storedReminders = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem('tevani.reminders') ?? '[]') as StoredReminder[],
-  );
 
 const rows = (page: Page) => page.getByTestId('tagihan-item');
 const row = (page: Page, nama: string) =>
   rows(page).filter({ has: page.locator('.tagihan-item__title', { hasText: nama }) });
 const summary = (page: Page) => page.getByTestId('tagihan-summary');
-const sheetOpen = (page: Page) => page.locator('ion-modal.tevani-sheet.show-modal');
-const pickerOpen = (page: Page) => page.locator('ion-modal.tevani-picker.show-modal');
 const dueRow = (page: Page) => page.getByTestId('tagihan-jatuh-tempo');
 async function openSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tagihan' }).click();
@@ -76,24 +46,8 @@ async function save(page: Page): Promise<void> {
   await expect(sheetOpen(page)).toHaveCount(0);
 }
 
-/** Opens the date picker from the sheet and waits until its calendar can be used. */
 async function openPicker(page: Page): Promise<void> {
-  await dueRow(page).click();
-  await expect(pickerOpen(page).locator('ion-datetime.datetime-ready')).toBeVisible();
-}
-
-const dayButton = (page: Page, year: number, month: number, day: number) =>
-  page.locator(
-    `ion-datetime .calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-  );
-
-async function pickDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  const button = dayButton(page, year, month, day);
-  await expect(button).toBeEnabled();
-  // A plain click may scroll the month strip first and land on another month's cell.
-  await button.click({ force: true });
-  await page.getByRole('button', { name: 'Pilih' }).click();
-  await expect(pickerOpen(page)).toHaveCount(0);
+  await openDatePicker(page, dueRow(page));
 }
 
 async function setPaid(page: Page, nama: string, paid: boolean): Promise<void> {
@@ -126,8 +80,8 @@ test('a bill saved without picking falls due in seven days and is reminded the d
   await expect(pln.locator('.tagihan-item__due-text')).toHaveText('Jatuh tempo 08 Mar 2025');
   await expect(pln.locator('.tagihan-item__amount')).toHaveText('Rp 150,000');
   await expect(summary(page)).toContainText('Tagihan Aktif');
-  await expect(summary(page).locator('.tagihan-card__total')).toHaveText('Total Rp 150K');
-  await expect(summary(page).locator('.tagihan-card__chip')).toHaveText('1 item');
+  await expect(summary(page).locator('.tevani-summary__line')).toHaveText('Total Rp 150K');
+  await expect(summary(page).locator('.tevani-summary__chip')).toHaveText('1 item');
   await expect
     .poll(() => shownNotifications(page))
     .toEqual(['Tevani Tagihan 🌿 | Tagihan PLN ditambahkan, notifikasi H-1 aktif']);
@@ -175,12 +129,12 @@ test('a bill due today is late at once and not reminded; marking it paid and unp
   await expect(air).toHaveAttribute('data-state', 'late');
   await expect(air.locator('.tagihan-item__badge')).toHaveText('TELAT!');
   await expect(air.locator('.tagihan-item__due')).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await expect(summary(page).locator('.tagihan-card__headline')).toHaveText('1 Terlambat!');
-  await expect(summary(page).locator('.tagihan-card__headline')).toHaveCSS(
+  await expect(summary(page).locator('.tevani-summary__headline')).toHaveText('1 Terlambat!');
+  await expect(summary(page).locator('.tevani-summary__headline')).toHaveCSS(
     'color',
     'rgb(244, 67, 54)',
   );
-  await expect(summary(page).locator('.tagihan-card__total')).toHaveText('Total Rp 50K');
+  await expect(summary(page).locator('.tevani-summary__line')).toHaveText('Total Rp 50K');
   await expect.poll(() => shownNotifications(page)).toHaveLength(1);
   expect(await storedReminders(page)).toEqual([]);
 
@@ -192,9 +146,9 @@ test('a bill due today is late at once and not reminded; marking it paid and unp
     'line-through',
   );
   await expect(air.locator('.tagihan-item__badge')).toHaveCount(0);
-  await expect(summary(page).locator('.tagihan-card__headline')).toHaveText('Tagihan Aktif');
-  await expect(summary(page).locator('.tagihan-card__total')).toHaveText('Total Rp 0');
-  await expect(summary(page).locator('.tagihan-card__chip')).toHaveText('0 item');
+  await expect(summary(page).locator('.tevani-summary__headline')).toHaveText('Tagihan Aktif');
+  await expect(summary(page).locator('.tevani-summary__line')).toHaveText('Total Rp 0');
+  await expect(summary(page).locator('.tevani-summary__chip')).toHaveText('0 item');
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([
@@ -204,9 +158,9 @@ test('a bill due today is late at once and not reminded; marking it paid and unp
 
   await setPaid(page, 'Air', false);
   await expect(air).toHaveAttribute('data-state', 'late');
-  await expect(summary(page).locator('.tagihan-card__headline')).toHaveText('1 Terlambat!');
-  await expect(summary(page).locator('.tagihan-card__total')).toHaveText('Total Rp 50K');
-  await expect(summary(page).locator('.tagihan-card__chip')).toHaveText('1 item');
+  await expect(summary(page).locator('.tevani-summary__headline')).toHaveText('1 Terlambat!');
+  await expect(summary(page).locator('.tevani-summary__line')).toHaveText('Total Rp 50K');
+  await expect(summary(page).locator('.tevani-summary__chip')).toHaveText('1 item');
   // Give a stray confirmation time to arrive: none does.
   await page.waitForTimeout(300);
   expect(await shownNotifications(page)).toHaveLength(2);
@@ -214,7 +168,7 @@ test('a bill due today is late at once and not reminded; marking it paid and unp
 
   await reload(page);
   await expect(row(page, 'Air')).toHaveAttribute('data-state', 'late');
-  await expect(summary(page).locator('.tagihan-card__headline')).toHaveText('1 Terlambat!');
+  await expect(summary(page).locator('.tevani-summary__headline')).toHaveText('1 Terlambat!');
 });
 
 test('the list: earliest due date first, each row in its state', async ({ page }) => {
@@ -238,9 +192,9 @@ test('the list: earliest due date first, each row in its state', async ({ page }
     await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))),
   ).toEqual(['late', 'paid', 'pending']);
   await expect(row(page, 'PLN').locator('.tagihan-item__amount')).toHaveText('Rp 1,500,000');
-  await expect(summary(page).locator('.tagihan-card__headline')).toHaveText('1 Terlambat!');
-  await expect(summary(page).locator('.tagihan-card__total')).toHaveText('Total Rp 1.8M');
-  await expect(summary(page).locator('.tagihan-card__chip')).toHaveText('2 item');
+  await expect(summary(page).locator('.tevani-summary__headline')).toHaveText('1 Terlambat!');
+  await expect(summary(page).locator('.tevani-summary__line')).toHaveText('Total Rp 1.8M');
+  await expect(summary(page).locator('.tevani-summary__chip')).toHaveText('2 item');
 });
 
 test('dismissing the picker or the sheet changes nothing, and the next opening is fresh', async ({
@@ -296,18 +250,6 @@ test('a quick double press stores one bill; two saves of the same name store two
 });
 
 test.describe('the days the picker offers', () => {
-  /** Every day the calendar offers in the months it has drawn (the one shown and those on either side). */
-  const offered = (page: Page) =>
-    page.locator('ion-datetime .calendar-day:not(.calendar-day-adjacent-day)').evaluateAll((els) =>
-      els
-        .filter((e) => !(e as HTMLButtonElement).disabled)
-        .map((e) => {
-          const part = (name: string) => (e.getAttribute(`data-${name}`) ?? '').padStart(2, '0');
-          return `${part('year')}-${part('month')}-${part('day')}`;
-        })
-        .sort(),
-    );
-
   // now; the first day offered; the last day offered, where the drawn months reach it; the day it opens on.
   const cases: [string, string, string, string | undefined, string][] = [
     ['from today on', '2025-03-01T14:35:20+07:00', '2025-03-01', undefined, '2025-03-08'],
@@ -332,7 +274,7 @@ test.describe('the days the picker offers', () => {
       await openBills(page, now);
       await openSheet(page);
       await openPicker(page);
-      const days = await offered(page);
+      const days = await offeredDays(page);
       expect(days[0]).toBe(first);
       if (last !== undefined) expect(days.at(-1)).toBe(last);
       // Every day between is offered.

@@ -1,17 +1,18 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { VList } from 'virtua';
 import { ICONS } from '../app/icons';
 import { SortedSnapshots } from '../app/sorted-snapshots';
 import { TabPage } from '../app/tab-page';
 import { AddFab } from '../app/ui/add-fab';
 import { EmptyState } from '../app/ui/empty-state';
+import { RecordList } from '../app/ui/record-list';
+import { SummaryCard } from '../app/ui/summary-card';
 import { useBoxValues } from '../app/use-box-values';
 import { TagihanEntry } from '../models';
 import { DateTime } from '../vessa';
 import { setLunas } from './tagihan-actions';
 import { AddTagihanSheet } from './tagihan-sheet';
-import { compareJatuhTempo, tagihanItem, tagihanView, type TagihanSummary } from './tagihan-view';
+import { compareJatuhTempo, tagihanItem, tagihanView } from './tagihan-view';
 import './tagihan-screen.css';
 
 const EMPTY_TONE = { tile: '#FFF3E0', icon: '#8D7A5E', hint: 'rgb(0 0 0 / 38%)' };
@@ -34,8 +35,19 @@ export function TagihanScreen() {
 
   return (
     <TabPage title="Tagihan" scroll={false}>
-      <div className="tagihan">
-        {summary !== undefined && <SummaryCard summary={summary} />}
+      <div className="tevani-tab">
+        {summary !== undefined && (
+          <SummaryCard
+            label="Ringkasan tagihan"
+            testId="tagihan-summary"
+            className="tagihan-summary"
+            alert={summary.lateCount >= 1}
+            icon={summary.lateCount >= 1 ? ICONS.warning : ICONS.receipt.filled}
+            headline={summary.headline}
+            line={summary.totalText}
+            chip={summary.countText}
+          />
+        )}
         {bills.length === 0 ? (
           <EmptyState
             icon={ICONS.receipt.outline}
@@ -44,18 +56,10 @@ export function TagihanScreen() {
             tone={EMPTY_TONE}
           />
         ) : (
-          // Only the rows on screen are drawn; the last keeps room below it for the button.
-          <VList className="tagihan__list" data-testid="tagihan-list" data={bills}>
-            {(entry: TagihanEntry, index: number) => (
-              <div
-                key={entry.id}
-                className={index === bills.length - 1 ? 'tagihan__list-last' : undefined}
-              >
-                {/* The flag is passed on its own: a bill saved in place is the same object. */}
-                <TagihanRow entry={entry} lunas={entry.lunas} />
-              </div>
-            )}
-          </VList>
+          <RecordList items={bills} keyOf={(entry) => entry.id} testId="tagihan-list">
+            {/* The flag is passed on its own: a bill saved in place is the same object. */}
+            {(entry) => <TagihanRow entry={entry} lunas={entry.lunas} />}
+          </RecordList>
         )}
       </div>
       <AddFab label="Tagihan" onClick={_addTagihan} />
@@ -67,26 +71,6 @@ export function TagihanScreen() {
         />
       )}
     </TabPage>
-  );
-}
-
-function SummaryCard({ summary }: { summary: TagihanSummary }) {
-  const late = summary.lateCount >= 1;
-  return (
-    <section
-      className={`tagihan-card tevani-card${late ? ' tagihan-card--late' : ''}`}
-      aria-label="Ringkasan tagihan"
-      data-testid="tagihan-summary"
-    >
-      <div className="tagihan-card__tile" aria-hidden="true">
-        <IonIcon icon={late ? ICONS.warning : ICONS.receipt.filled} />
-      </div>
-      <div className="tagihan-card__text">
-        <div className="tagihan-card__headline">{summary.headline}</div>
-        <div className="tagihan-card__total tevani-display">{summary.totalText}</div>
-      </div>
-      <div className="tagihan-card__chip">{summary.countText}</div>
-    </section>
   );
 }
 

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { VList } from 'virtua';
+import './ui.css';
+
+/**
+ * A tab's list of records under its card: only the rows on screen are
+ * drawn, and the last keeps room below it, so that the floating button
+ * covers none of it.
+ */
+export function RecordList<E>(props: {
+  items: readonly E[];
+  keyOf: (item: E) => string;
+  testId: string;
+  children: (item: E) => ReactNode;
+}) {
+  const { items } = props;
+  return (
+    <VList className="tevani-list" data-testid={props.testId} data={items}>
+      {(item: E, index: number) => (
+        <div
+          key={props.keyOf(item)}
+          className={index === items.length - 1 ? 'tevani-list__last' : undefined}
+        >
+          {props.children(item)}
+        </div>
+      )}
+    </VList>
+  );
+}
