@@ -1,50 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { registerRecordAdapters, TagihanEntry } from '../models';
-import { NotificationService } from '../services/notification-service';
-import { RecordingNotifications } from '../services/platforms/recording-notifications';
+import { describe, expect, test } from 'vitest';
+import { TagihanEntry } from '../models';
 import { stableHash } from '../services/string-hash';
-import { DateTime, MemoryFileSystem, VessaImpl, type Box } from '../vessa';
+import { DateTime } from '../vessa';
+import { actionsFixture } from './actions-fixture';
 import { defaultJatuhTempo, saveTagihan, setLunas } from './tagihan-actions';
 
-const originalZone = process.env.TZ;
-let fs: MemoryFileSystem;
-let box: Box<TagihanEntry>;
-let platform: RecordingNotifications;
-let now: DateTime;
-
-async function openBox(): Promise<Box<TagihanEntry>> {
-  const vessa = new VessaImpl({ fileSystem: fs });
-  registerRecordAdapters(vessa);
-  vessa.init('/docs');
-  return vessa.openBox('tagihan_box', TagihanEntry);
-}
-
-/** The box as a fresh start of the app reads it from its file. */
-async function reopened(): Promise<TagihanEntry[]> {
-  await box.close();
-  box = await openBox();
-  return [...box.values];
-}
-
-beforeEach(async () => {
-  process.env.TZ = 'Asia/Jakarta';
-  fs = new MemoryFileSystem();
-  box = await openBox();
-  platform = new RecordingNotifications();
-  now = DateTime.local(2025, 3, 1, 14, 35, 20);
-  NotificationService.configure({ platform: () => platform, now: () => now });
-  await NotificationService.init();
-  platform.calls.length = 0;
-});
-
-afterEach(async () => {
-  await box.close();
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
-});
-
-const reminderOf = (entry: TagihanEntry) => platform.scheduled.get(stableHash(entry.id));
-const shownBodies = () => [...platform.shown.values()].map((n) => `${n.title} | ${n.body}`);
+const f = actionsFixture('tagihan_box', TagihanEntry);
+const reminderOf = (entry: TagihanEntry) => f.platform.scheduled.get(stableHash(entry.id));
 
 describe('the default due date', () => {
   test.each<[string, string, number[], string]>([
@@ -72,82 +34,82 @@ describe('the default due date', () => {
 
 describe('saving a bill', () => {
   test('the record, its reminder on the day before at 09 h, then the confirmation', async () => {
-    const due = defaultJatuhTempo(now);
-    const entry = saveTagihan(box, { nama: 'PLN', nominal: ' 2500.5 ', jatuhTempo: due });
+    const due = defaultJatuhTempo(f.now);
+    const entry = saveTagihan(f.box, { nama: 'PLN', nominal: ' 2500.5 ', jatuhTempo: due });
     // The put is in memory at once.
-    expect(box.get(entry.id)).toBe(entry);
+    expect(f.box.get(entry.id)).toBe(entry);
     expect(entry).toMatchObject({ nama: 'PLN', nominal: 2500.5, lunas: false, kategori: 'Umum' });
     expect(entry.jatuhTempo).toEqual(due);
     expect(entry.id).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     await Promise.resolve();
-    expect(platform.calls).toEqual(['schedule', 'show']);
+    expect(f.platform.calls).toEqual(['schedule', 'show']);
     expect(reminderOf(entry)?.at).toEqual(new Date('2025-03-07T09:35:20+07:00'));
-    expect(shownBodies()).toEqual([
+    expect(f.shownBodies()).toEqual([
       'Tevani Tagihan 🌿 | Tagihan PLN ditambahkan, notifikasi H-1 aktif',
     ]);
-    expect(await reopened()).toEqual([entry]);
+    expect(await f.reopened()).toEqual([entry]);
   });
 
   test('empty fields still make a bill; the same name twice makes two', async () => {
-    const due = defaultJatuhTempo(now);
-    const a = saveTagihan(box, { nama: '', nominal: '', jatuhTempo: due });
+    const due = defaultJatuhTempo(f.now);
+    const a = saveTagihan(f.box, { nama: '', nominal: '', jatuhTempo: due });
     await Promise.resolve();
     expect(a).toMatchObject({ nama: '', nominal: 0 });
     expect(reminderOf(a)).toBeDefined();
-    expect(shownBodies()).toEqual([
+    expect(f.shownBodies()).toEqual([
       'Tevani Tagihan 🌿 | Tagihan  ditambahkan, notifikasi H-1 aktif',
     ]);
-    const b = saveTagihan(box, { nama: 'Air', nominal: '1.500.000', jatuhTempo: due });
-    const c = saveTagihan(box, { nama: 'Air', nominal: '150000', jatuhTempo: due });
+    const b = saveTagihan(f.box, { nama: 'Air', nominal: '1.500.000', jatuhTempo: due });
+    const c = saveTagihan(f.box, { nama: 'Air', nominal: '150000', jatuhTempo: due });
     expect([b.nominal, c.nominal]).toEqual([0, 150000]);
     expect(b.id).not.toBe(c.id);
-    expect((await reopened()).map((e) => e.nama).sort()).toEqual(['', 'Air', 'Air']);
+    expect((await f.reopened()).map((e) => e.nama).sort()).toEqual(['', 'Air', 'Air']);
   });
 
   test('a bill due today at 00:00 is not reminded: the day before has passed', async () => {
-    const entry = saveTagihan(box, {
+    const entry = saveTagihan(f.box, {
       nama: 'Gas',
       nominal: '1',
       jatuhTempo: DateTime.local(2025, 3, 1),
     });
     await Promise.resolve();
     expect(reminderOf(entry)).toBeUndefined();
-    expect(platform.calls).toEqual(['show']);
+    expect(f.platform.calls).toEqual(['show']);
   });
 });
 
 describe('marking a bill paid and unpaid again', () => {
   test('paid: saved in place, its reminder withdrawn, confirmed once; unpaid: reminded again, silently', async () => {
-    const entry = saveTagihan(box, {
+    const entry = saveTagihan(f.box, {
       nama: 'PLN',
       nominal: '150000',
-      jatuhTempo: defaultJatuhTempo(now),
+      jatuhTempo: defaultJatuhTempo(f.now),
     });
     await Promise.resolve();
-    platform.calls.length = 0;
-    platform.shown.clear();
+    f.platform.calls.length = 0;
+    f.platform.shown.clear();
 
     setLunas(entry, true);
     await Promise.resolve();
     expect(entry.lunas).toBe(true);
     expect(reminderOf(entry)).toBeUndefined();
-    expect(platform.calls).toEqual(['cancel', 'show']);
-    expect(shownBodies()).toEqual(['Tagihan Lunas 🌿 | PLN sudah lunas - Mantap!']);
-    expect((await reopened())[0]?.lunas).toBe(true);
+    expect(f.platform.calls).toEqual(['cancel', 'show']);
+    expect(f.shownBodies()).toEqual(['Tagihan Lunas 🌿 | PLN sudah lunas - Mantap!']);
+    expect((await f.reopened())[0]?.lunas).toBe(true);
 
-    const stored = box.get(entry.id)!;
-    platform.calls.length = 0;
+    const stored = f.box.get(entry.id)!;
+    f.platform.calls.length = 0;
     setLunas(stored, false);
     await Promise.resolve();
-    expect(platform.calls).toEqual(['schedule']);
+    expect(f.platform.calls).toEqual(['schedule']);
     expect(reminderOf(stored)?.at).toEqual(new Date('2025-03-07T09:35:20+07:00'));
-    expect((await reopened())[0]?.lunas).toBe(false);
+    expect((await f.reopened())[0]?.lunas).toBe(false);
   });
 
   test('unpaid again once its reminder time has passed: no reminder', async () => {
-    const entry = saveTagihan(box, {
+    const entry = saveTagihan(f.box, {
       nama: 'Air',
       nominal: '1',
       jatuhTempo: DateTime.local(2025, 3, 3),
@@ -155,7 +117,7 @@ describe('marking a bill paid and unpaid again', () => {
     await Promise.resolve();
     expect(reminderOf(entry)?.at).toEqual(new Date('2025-03-02T09:00:00+07:00'));
     setLunas(entry, true);
-    now = DateTime.local(2025, 3, 2, 9, 0, 1);
+    f.now = DateTime.local(2025, 3, 2, 9, 0, 1);
     setLunas(entry, false);
     await Promise.resolve();
     expect(reminderOf(entry)).toBeUndefined();
