@@ -142,14 +142,20 @@ describe('NotificationService', () => {
     expect(platform.scheduled.has(stableHash('same'))).toBe(true);
   });
 
-  test('cancelTagihan withdraws the bill’s reminder and leaves the task of the same id alone', async () => {
+  test('each cancel withdraws its own reminder and leaves the other kind of the same id alone', async () => {
     await NotificationService.init();
-    await NotificationService.scheduleTagihan('same', 'Listrik', at(2025, 3, 11));
-    await NotificationService.scheduleTugas('same', 'Belajar', now.addMilliseconds(3 * 3600_000));
+    const both = async () => {
+      await NotificationService.scheduleTagihan('same', 'Listrik', at(2025, 3, 11));
+      await NotificationService.scheduleTugas('same', 'Belajar', now.addMilliseconds(3 * 3600_000));
+    };
+    await both();
     await NotificationService.cancelTagihan('same');
     expect([...platform.scheduled.keys()]).toEqual([stableHash('same') + 1]);
+    await both();
+    await NotificationService.cancelTugas('same');
+    expect([...platform.scheduled.keys()]).toEqual([stableHash('same')]);
     // Nothing pending under that id: the call is harmless.
-    await NotificationService.cancelTagihan('same');
+    await NotificationService.cancelTugas('same');
     await NotificationService.cancelTagihan('never scheduled');
     expect(platform.scheduled.size).toBe(1);
   });

@@ -25,6 +25,10 @@ export class NotInitializedError extends Error {
   override readonly name = 'NotInitializedError';
 }
 
+/** A bill's reminder goes under the hash of its id, a task's under the next number. */
+const tagihanReminderId = (id: string) => stableHash(id);
+const tugasReminderId = (id: string) => stableHash(id) + 1;
+
 interface Setup {
   platform: () => NotificationPlatform;
   now: () => DateTime;
@@ -44,7 +48,8 @@ function client(): NotificationPlatform {
  * The app's one door to the operating system's notification service: the
  * immediate confirmations of what the user did, and the reminders of bills
  * (at 09 h the day before they are due) and tasks (two hours before their
- * deadline). A bill's pending reminder is withdrawn when it is marked paid.
+ * deadline). A bill's pending reminder is withdrawn when it is marked paid,
+ * a task's when it is marked done.
  */
 export const NotificationService = {
   /**
@@ -76,7 +81,7 @@ export const NotificationService = {
   /** Schedules a bill's reminder for 09 h the day before it is due, unless that is past. */
   async scheduleTagihan(id: string, nama: string, jatuhTempo: DateTime): Promise<void> {
     await schedule(tagihanReminderTime(jatuhTempo), {
-      id: stableHash(id),
+      id: tagihanReminderId(id),
       title: 'Tagihan Jatuh Tempo Besok - Tevani',
       body: `${nama} sebesar tagihan mu jatuh tempo besok`,
       channel: CHANNELS.tagihan,
@@ -85,17 +90,22 @@ export const NotificationService = {
 
   /** Withdraws a bill's pending reminder, if it has one: a paid bill is not reminded. */
   async cancelTagihan(id: string): Promise<void> {
-    await client().cancel(stableHash(id));
+    await client().cancel(tagihanReminderId(id));
   },
 
   /** Schedules a task's reminder for two hours before its deadline, unless that is past. */
   async scheduleTugas(id: string, judul: string, deadline: DateTime): Promise<void> {
     await schedule(tugasReminderTime(deadline), {
-      id: stableHash(id) + 1,
+      id: tugasReminderId(id),
       title: 'Tugas Deadline - Tevani',
       body: `${judul} deadline 2 jam lagi!`,
       channel: CHANNELS.tugas,
     });
+  },
+
+  /** Withdraws a task's pending reminder, if it has one: a done task is not reminded. */
+  async cancelTugas(id: string): Promise<void> {
+    await client().cancel(tugasReminderId(id));
   },
 };
 
