@@ -4,7 +4,8 @@ import './ui.css';
 /** A row of choice chips of which exactly one is chosen (a radio group). */
 export function ChoiceChips<T extends string>(props: {
   label: string;
-  options: readonly { value: T; label: string }[];
+  /** Each chip; `className` gives one its own look. */
+  options: readonly { value: T; label: string; className?: string }[];
   value: T;
   onChange: (value: T) => void;
   /** "solid": the chosen chip filled in the brand colour; "tint": in the light green. */
@@ -26,7 +27,7 @@ export function ChoiceChips<T extends string>(props: {
             type="button"
             role="radio"
             aria-checked={chosen ? 'true' : 'false'}
-            className={`tevani-chip tevani-chip--${props.look}${chosen ? ' tevani-chip--chosen' : ''}`}
+            className={`tevani-chip tevani-chip--${props.look}${chosen ? ' tevani-chip--chosen' : ''}${option.className === undefined ? '' : ` ${option.className}`}`}
             onClick={() => {
               props.onChange(option.value);
             }}

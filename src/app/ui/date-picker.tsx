@@ -1,9 +1,9 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { firstDayOfWeek, isoDay, parseIsoDay, type CalendarDay } from './calendar-day';
 import type { DatePickerRange } from './date-picker-range';
-import './ui.css';
+import { PickerModal } from './picker-modal';
 
-/** The pickers speak Indonesian: its month and day names, and its week. */
+/** The pickers speak Indonesian: its month and day names, its week and its clock. */
 export const PICKER_LOCALE = 'id-ID';
 
 /**
@@ -12,9 +12,6 @@ export const PICKER_LOCALE = 'id-ID';
  * `value`. "Pilih" hands the chosen day to `onPick`; "Batal", a tap beside
  * it or the back key close it without a choice. `onDidDismiss` follows
  * either way, once it is gone.
- *
- * Keep it beside the sheet's modal, not inside it: an overlay inside the
- * sheet is placed against the sheet's moving frame.
  */
 export function DatePicker(props: {
   range: DatePickerRange | undefined;
@@ -24,12 +21,7 @@ export function DatePicker(props: {
 }) {
   const { range } = props;
   return (
-    <IonModal
-      isOpen={range !== undefined}
-      onDidDismiss={props.onDidDismiss}
-      className="tevani-picker"
-      data-testid={props.testId}
-    >
+    <PickerModal open={range !== undefined} onDidDismiss={props.onDidDismiss} testId={props.testId}>
       {range !== undefined && (
         <IonDatetime
           presentation="date"
@@ -49,6 +41,6 @@ export function DatePicker(props: {
           }}
         />
       )}
-    </IonModal>
+    </PickerModal>
   );
 }
