@@ -156,6 +156,7 @@ const BROWSER_GOALS: Goal[] = [
   { text: 'A put shown in the ledger, 10,000 records: ≤ 16 ms', workload: 'A1', limit: 16 },
   { text: 'A put shown in the ledger, 100,000 records: ≤ 50 ms', workload: 'A2', limit: 50 },
   { text: 'A bill ticked, its row drawn again, 10,000 bills: ≤ 16 ms', workload: 'A3', limit: 16 },
+  { text: 'A task ticked, its row drawn again, 10,000 tasks: ≤ 16 ms', workload: 'A4', limit: 16 },
   {
     text: 'First frame of the splash, 5 × 10,000 records: ≤ 500 ms',
     workload: 'B',

@@ -236,36 +236,74 @@ async function putToLedger(page: Page, records: number, goal: number): Promise<v
   );
 }
 
-/** Opens the app on the bills tab and ticks the first bill again and again, timing each redraw. */
-async function toggleInBills(page: Page, records: number, goal: number): Promise<void> {
+/** A tab whose rows carry a check box, as the tick benchmarks drive it. */
+interface TickedTab {
+  workload: string;
+  /** The tab's label in the navigation. */
+  label: string;
+  tab: 'tagihan' | 'tugas';
+  /** The record, in the singular and the plural. */
+  one: string;
+  many: string;
+  /** What the list is ordered by. */
+  orderedBy: string;
+}
+
+const BILLS: TickedTab = {
+  workload: 'A3',
+  label: 'Tagihan',
+  tab: 'tagihan',
+  one: 'bill',
+  many: 'bills',
+  orderedBy: 'due date',
+};
+
+const TASKS: TickedTab = {
+  workload: 'A4',
+  label: 'Tugas',
+  tab: 'tugas',
+  one: 'task',
+  many: 'tasks',
+  orderedBy: 'deadline',
+};
+
+/** Opens the app on the tab and ticks its first row again and again, timing each redraw. */
+async function toggleInTab(
+  page: Page,
+  ticked: TickedTab,
+  records: number,
+  goal: number,
+): Promise<void> {
+  const item = `${ticked.tab}-item`;
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByRole('tab', { name: 'Tagihan' }).click({ timeout: 60_000 });
-  await page.waitForFunction(() => window.__tevaniBench.billsShown(), undefined, {
+  await page.getByRole('tab', { name: ticked.label }).click({ timeout: 60_000 });
+  await page.waitForFunction((i) => window.__tevaniBench.rowShown(i), item, {
     timeout: 60_000,
   });
   const timings: ToggleTiming[] = [];
   for (let i = 0; i < PUTS + 2; i++) {
-    const timing = await page.evaluate(() => window.__tevaniBench.measureToggle());
+    const timing = await page.evaluate((i) => window.__tevaniBench.measureToggle(i), item);
     if (i >= 2) timings.push(timing);
     await page.waitForTimeout(50);
   }
   const med = (pick: (t: ToggleTiming) => number) => round1(median(timings.map(pick)));
   const shown = med((t) => t.frame);
+  const count = `${records.toLocaleString('en')} ${ticked.many}`;
   rows.push({
-    workload: 'A3',
-    title: `app: a bill ticked or cleared until the frame with its row drawn again, ${records.toLocaleString('en')} bills`,
+    workload: ticked.workload,
+    title: `app: a ${ticked.one} ticked or cleared until the frame with its row drawn again, ${count}`,
     n: records,
     unit: 'ms',
     better: 'lower',
     results: { app: shown },
   });
-  const cost = await page.evaluate(() => window.__tevaniBench.billsCost());
+  const cost = await page.evaluate((tab) => window.__tevaniBench.tickCost(tab), ticked.tab);
   notes.push(
-    `A3 (${records.toLocaleString('en')} bills; median of ${PUTS} ticks and clears of the first bill after 2 unmeasured, each a click on its check box at the start of a frame): ` +
+    `${ticked.workload} (${count}; median of ${PUTS} ticks and clears of the first ${ticked.one} after 2 unmeasured, each a click on its check box at the start of a frame): ` +
       `the row's new state in the DOM after ${med((t) => t.dom)} ms, that frame drawn (style, layout and paint) at ${shown} ms ` +
       `(goal ≤ ${goal} ms: ${shown <= goal ? 'met' : `missed by ${round1(shown - goal)} ms`}). ` +
-      'What the bills tab recomputes on every change, timed alone: ' +
-      `copying the box's values ${round1(cost.copy)} ms; ordering them by due date ${round1(cost.sort)} ms at the tab's first drawing, ` +
+      `What the ${ticked.many} tab recomputes on every change, timed alone: ` +
+      `copying the box's values ${round1(cost.copy)} ms; ordering them by ${ticked.orderedBy} ${round1(cost.sort)} ms at the tab's first drawing, ` +
       `${round1(cost.kept)} ms after a tick (the order is kept from one change to the next and only checked); ` +
       `the summary ${round1(cost.summary)} ms; the rest is React drawing the rows on screen of the virtual list.`,
   );
@@ -379,8 +417,12 @@ async function appBenchmarks(context: BrowserContext, outDir: string): Promise<v
     log('put with 100,000 done');
     await seed(page, 'clear');
     await seed(page, { tagihan_box: N });
-    await toggleInBills(page, N, 16);
+    await toggleInTab(page, BILLS, N, 16);
     log('tick with 10,000 bills done');
+    await seed(page, 'clear');
+    await seed(page, { tugas_box: N });
+    await toggleInTab(page, TASKS, N, 16);
+    log('tick with 10,000 tasks done');
     await page.close();
   } finally {
     await server.close();

@@ -2,13 +2,14 @@
  * Installed into the app only by the benchmark build (`--mode bench`, see
  * run.ts): `window.__tevaniBench` reaches the app's own engine, times the
  * engine calls of the start, measures how long a put takes to reach the
- * wallet ledger, and how long a bill's tick takes to be drawn.
+ * wallet ledger, and how long a bill's or a task's tick takes to be drawn.
  */
-import { DompetEntry, TagihanEntry } from '../../../src/models';
+import { DompetEntry, TagihanEntry, TugasEntry } from '../../../src/models';
 import { dompetView } from '../../../src/screens/dompet-view';
 import { SortedSnapshots } from '../../../src/app/sorted-snapshots';
 import { compareJatuhTempo, tagihanSummary } from '../../../src/screens/tagihan-view';
-import { DateTime, Vessa } from '../../../src/vessa';
+import { compareDeadline, tugasSummary } from '../../../src/screens/tugas-view';
+import { DateTime, Vessa, type BoxValueType } from '../../../src/vessa';
 
 /** One timed engine call of the start, in ms since navigation. */
 export interface StartMark {
@@ -25,7 +26,7 @@ export interface PutTiming {
   frame: number;
 }
 
-/** One tick of a bill's check box, in ms after the click: its row redrawn in the DOM, that frame drawn. */
+/** One tick of a row's check box, in ms after the click: its row redrawn in the DOM, that frame drawn. */
 export interface ToggleTiming {
   dom: number;
   frame: number;
@@ -101,24 +102,25 @@ function install() {
         }, reject);
       });
     },
-    billsShown: () => document.querySelector('[data-testid=tagihan-item]') !== null,
+    rowShown: (item: string) => document.querySelector(`[data-testid=${item}]`) !== null,
     /**
-     * Ticks (or clears) the first bill on screen by clicking its check box,
-     * at the start of a frame: the figure runs from the click until that
-     * frame is drawn with the row in its new state, so that the wait for the
-     * screen's next refresh, which depends on when the click falls, is not
-     * in it.
+     * Ticks (or clears) the first row on screen of the list whose rows are
+     * `item` by clicking its check box, at the start of a frame: the figure
+     * runs from the click until that frame is drawn with the row in its new
+     * state, so that the wait for the screen's next refresh, which depends
+     * on when the click falls, is not in it.
      */
-    measureToggle(): Promise<ToggleTiming> {
-      const first = () => document.querySelector('[data-testid=tagihan-item]');
+    measureToggle(item: string): Promise<ToggleTiming> {
+      const first = () => document.querySelector(`[data-testid=${item}]`);
       const row = first();
       const checkbox = row?.querySelector('ion-checkbox');
-      if (row == null || checkbox == null) return Promise.reject(new Error('No bill on screen.'));
+      if (row == null || checkbox == null)
+        return Promise.reject(new Error(`No ${item} on screen.`));
       const before = row.getAttribute('data-state');
       return new Promise((resolve) => {
         let t0 = NaN;
         let dom = NaN;
-        // The first row stays first: a tick moves no bill.
+        // The first row stays first: a tick moves no record.
         const observer = new MutationObserver(() => {
           if (Number.isNaN(dom) && first()?.getAttribute('data-state') !== before) {
             dom = performance.now() - t0;
@@ -148,22 +150,14 @@ function install() {
       });
     },
     /**
-     * What the bills tab computes from the box, timed apart: the copy of its
-     * values; the whole sort of its first drawing; the order kept after a
-     * tick (the same records again); the summary.
+     * What the bills or the tasks tab computes from its box, timed apart:
+     * the copy of its values; the whole sort of its first drawing; the order
+     * kept after a tick (the same records again); the summary.
      */
-    billsCost(): { copy: number; sort: number; kept: number; summary: number } {
-      const box = Vessa.box('tagihan_box', TagihanEntry);
-      const t0 = performance.now();
-      const entries = [...box.values];
-      const t1 = performance.now();
-      const order = new SortedSnapshots<TagihanEntry>((e) => e.id, compareJatuhTempo);
-      order.sort(entries);
-      const t2 = performance.now();
-      const bills = order.sort([...entries]);
-      const t3 = performance.now();
-      tagihanSummary(bills, DateTime.now());
-      return { copy: t1 - t0, sort: t2 - t1, kept: t3 - t2, summary: performance.now() - t3 };
+    tickCost(tab: 'tagihan' | 'tugas'): TickCost {
+      return tab === 'tagihan'
+        ? tickCost('tagihan_box', TagihanEntry, compareJatuhTempo, tagihanSummary)
+        : tickCost('tugas_box', TugasEntry, compareDeadline, tugasSummary);
     },
     /** What the wallet tab computes from the box on each change, timed apart: copy, then view. */
     viewCost(): { copy: number; view: number } {
@@ -177,15 +171,42 @@ function install() {
   };
 }
 
+/** What a tab with check boxes recomputes on a tick, in ms. */
+export interface TickCost {
+  copy: number;
+  sort: number;
+  kept: number;
+  summary: number;
+}
+
+function tickCost<E extends { id: string }>(
+  name: string,
+  type: BoxValueType<E>,
+  compare: (a: E, b: E) => number,
+  summary: (list: readonly E[], now: DateTime) => unknown,
+): TickCost {
+  const box = Vessa.box(name, type);
+  const t0 = performance.now();
+  const entries = [...box.values];
+  const t1 = performance.now();
+  const order = new SortedSnapshots<E>((e) => e.id, compare);
+  order.sort(entries);
+  const t2 = performance.now();
+  const list = order.sort([...entries]);
+  const t3 = performance.now();
+  summary(list, DateTime.now());
+  return { copy: t1 - t0, sort: t2 - t1, kept: t3 - t2, summary: performance.now() - t3 };
+}
+
 export interface TevaniBench {
   marks: StartMark[];
   boxLength(name: string): number;
   ledgerShown(): boolean;
   measurePut(): Promise<PutTiming>;
   viewCost(): { copy: number; view: number };
-  billsShown(): boolean;
-  measureToggle(): Promise<ToggleTiming>;
-  billsCost(): { copy: number; sort: number; kept: number; summary: number };
+  rowShown(item: string): boolean;
+  measureToggle(item: string): Promise<ToggleTiming>;
+  tickCost(tab: 'tagihan' | 'tugas'): TickCost;
 }
 
 declare global {
