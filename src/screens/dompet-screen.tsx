@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import { VList } from 'virtua';
 import { HEADER_PHOTO_URL } from '../app/assets';
 import { FallbackImage } from '../app/fallback-image';
 import { ICONS } from '../app/icons';
 import { TabPage } from '../app/tab-page';
 import { AddFab } from '../app/ui/add-fab';
 import { EmptyState } from '../app/ui/empty-state';
+import { RecordList } from '../app/ui/record-list';
 import { useBoxValues } from '../app/use-box-values';
 import { DompetEntry } from '../models';
 import { AddDompetSheet } from './dompet-sheet';
@@ -25,7 +25,7 @@ export function DompetScreen() {
 
   return (
     <TabPage title="Dompet" scroll={false}>
-      <div className="dompet">
+      <div className="tevani-tab">
         <BalanceCard balanceText={view.balanceText} />
         {view.ledger.length === 0 ? (
           <EmptyState
@@ -34,18 +34,9 @@ export function DompetScreen() {
             hint="Tap + Tambah buat catat pertama!"
           />
         ) : (
-          // The list draws only the rows on screen; the last one keeps room
-          // below it for the floating button.
-          <VList className="dompet__ledger" data-testid="dompet-ledger" data={view.ledger}>
-            {(entry: DompetEntry, index: number) => (
-              <div
-                key={entry.id}
-                className={index === view.ledger.length - 1 ? 'dompet__ledger-last' : undefined}
-              >
-                <LedgerItem entry={entry} />
-              </div>
-            )}
-          </VList>
+          <RecordList items={view.ledger} keyOf={(entry) => entry.id} testId="dompet-ledger">
+            {(entry) => <LedgerItem entry={entry} />}
+          </RecordList>
         )}
       </div>
       <AddFab label="Tambah" onClick={_showAddDompet} />
