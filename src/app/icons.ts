@@ -18,11 +18,13 @@ import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
 import arrowDown from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import arrowUp from '@material-symbols/svg-400/outlined/arrow_upward.svg?raw';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
+import checkIcon from '@material-symbols/svg-400/outlined/check.svg?raw';
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import editCalendar from '@material-symbols/svg-400/outlined/edit_calendar.svg?raw';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import paymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?raw';
+import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import sparkleIcon from '@material-symbols/svg-400/outlined/star_shine-fill.svg?raw';
 import taskDone from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
 import trendDown from '@material-symbols/svg-400/outlined/trending_down.svg?raw';
@@ -43,11 +45,13 @@ export const ICONS = {
   arrowDown: dataUrl(arrowDown),
   arrowUp: dataUrl(arrowUp),
   calendar: dataUrl(calendarIcon),
+  check: dataUrl(checkIcon),
   checkCircle: dataUrl(checkCircle),
   clock: dataUrl(clockIcon),
   editCalendar: dataUrl(editCalendar),
   edit: dataUrl(editIcon),
   money: dataUrl(paymentsIcon),
+  person: dataUrl(personIcon),
   sparkle: dataUrl(sparkleIcon),
   taskDone: dataUrl(taskDone),
   trendUp: dataUrl(trendUp),

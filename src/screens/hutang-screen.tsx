@@ -1,10 +1,135 @@
+import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
+import { ICONS } from '../app/icons';
+import { SortedSnapshots } from '../app/sorted-snapshots';
 import { TabPage } from '../app/tab-page';
+import { AddFab } from '../app/ui/add-fab';
+import { EmptyState } from '../app/ui/empty-state';
+import { RecordList } from '../app/ui/record-list';
+import { useBoxValues } from '../app/use-box-values';
 import { HutangEntry } from '../models';
-import { Vessa } from '../vessa';
+import { markLunas } from './hutang-actions';
+import { AddHutangSheet } from './hutang-sheet';
+import { compareTanggalDesc, hutangItem, hutangView, type HutangSummary } from './hutang-view';
+import './hutang-screen.css';
 
-/** The Hutang tab. */
+const EMPTY_TONE = { tile: '#F3E8E8', icon: '#8D6E6E', hint: 'rgb(0 0 0 / 38%)' };
+
+/** The debts tab: what the user owes and is owed, and every record, newest first. */
 export function HutangScreen() {
-  // Addressing the box raises when it did not open at the start; the tab shows a notice then.
-  Vessa.box('hutang_box', HutangEntry);
-  return <TabPage title="Hutang" />;
+  const entries = useBoxValues('hutang_box', HutangEntry);
+  // The list is ordered from the one before: marking a record paid moves none, so it costs a
+  // pass, not a whole sort.
+  const [order] = useState(
+    () => new SortedSnapshots<HutangEntry>((entry) => entry.id, compareTanggalDesc),
+  );
+  const { records, summary } = hutangView(entries, (e) => order.sort(e));
+  const [adding, setAdding] = useState(false);
+
+  const _addHutang = () => {
+    setAdding(true);
+  };
+
+  return (
+    <TabPage title="Hutang" scroll={false}>
+      <div className="tevani-tab">
+        {summary !== undefined && <SummaryCard summary={summary} />}
+        {records.length === 0 ? (
+          <EmptyState
+            icon={ICONS.handshake.outline}
+            title="Belum ada hutang/piutang"
+            hint="Catat biar gak lupa bro!"
+            tone={EMPTY_TONE}
+          />
+        ) : (
+          <RecordList items={records} keyOf={(entry) => entry.id} testId="hutang-list">
+            {/* The flag is passed on its own: a record saved in place is the same object. */}
+            {(entry) => <HutangRow entry={entry} lunas={entry.lunas} />}
+          </RecordList>
+        )}
+      </div>
+      <AddFab label="Hutang" onClick={_addHutang} />
+      {adding && (
+        <AddHutangSheet
+          onClosed={() => {
+            setAdding(false);
+          }}
+        />
+      )}
+    </TabPage>
+  );
+}
+
+function SummaryCard({ summary }: { summary: HutangSummary }) {
+  return (
+    <section
+      className="hutang-card tevani-card"
+      aria-label="Ringkasan hutang"
+      data-testid="hutang-summary"
+    >
+      <div className="hutang-card__half hutang-card__half--hutang">
+        <div className="hutang-card__tile" aria-hidden="true">
+          <IonIcon icon={ICONS.arrowUp} />
+        </div>
+        <div className="hutang-card__text">
+          <div className="hutang-card__label">Hutang</div>
+          <div className="hutang-card__amount tevani-display" data-testid="hutang-total">
+            {summary.hutangText}
+          </div>
+        </div>
+      </div>
+      <div className="hutang-card__divider" aria-hidden="true" />
+      <div className="hutang-card__half hutang-card__half--piutang">
+        <div className="hutang-card__tile" aria-hidden="true">
+          <IonIcon icon={ICONS.arrowDown} />
+        </div>
+        <div className="hutang-card__text">
+          <div className="hutang-card__label">Piutang</div>
+          <div className="hutang-card__amount tevani-display" data-testid="piutang-total">
+            {summary.piutangText}
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function HutangRow({ entry, lunas }: { entry: HutangEntry; lunas: boolean }) {
+  const item = hutangItem(entry);
+  return (
+    <div
+      className={`hutang-item hutang-item--${item.kind}${lunas ? ' hutang-item--paid' : ''} tevani-card tevani-row`}
+      data-testid="hutang-item"
+      data-state={lunas ? 'paid' : 'open'}
+    >
+      <div className="hutang-item__avatar tevani-row__tile tevani-display" aria-hidden="true">
+        {item.avatar}
+      </div>
+      <div className="hutang-item__main tevani-row__main">
+        <div className="hutang-item__title tevani-row__title">{entry.nama}</div>
+        <div className="hutang-item__meta">
+          <span className="hutang-item__chip">{item.chipText}</span>
+          <span className="hutang-item__date">{item.dateText}</span>
+        </div>
+        {entry.catatan !== '' && <div className="hutang-item__note">{entry.catatan}</div>}
+      </div>
+      {lunas ? (
+        <div className="hutang-item__paid">
+          <IonIcon icon={ICONS.checkCircle} aria-hidden="true" />
+          LUNAS
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="hutang-item__check"
+          aria-label={`Lunas: ${entry.nama}`}
+          onClick={() => {
+            markLunas(entry);
+          }}
+        >
+          <IonIcon icon={ICONS.check} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
 }
