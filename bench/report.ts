@@ -158,6 +158,11 @@ const BROWSER_GOALS: Goal[] = [
   { text: 'A bill ticked, its row drawn again, 10,000 bills: ≤ 16 ms', workload: 'A3', limit: 16 },
   { text: 'A task ticked, its row drawn again, 10,000 tasks: ≤ 16 ms', workload: 'A4', limit: 16 },
   {
+    text: 'A debt marked paid, its row drawn again, 10,000 debts: ≤ 16 ms',
+    workload: 'A5',
+    limit: 16,
+  },
+  {
     text: 'First frame of the splash, 5 × 10,000 records: ≤ 500 ms',
     workload: 'B',
     limit: 500,

@@ -236,12 +236,15 @@ async function putToLedger(page: Page, records: number, goal: number): Promise<v
   );
 }
 
-/** A tab whose rows carry a check box, as the tick benchmarks drive it. */
+/** A tab whose rows carry a check box or a paid button, as the tick benchmarks drive it. */
 interface TickedTab {
   workload: string;
   /** The tab's label in the navigation. */
   label: string;
-  tab: 'tagihan' | 'tugas';
+  tab: 'tagihan' | 'tugas' | 'hutang';
+  /** What a click does, and what is clicked each time. */
+  done: string;
+  clicks: string;
   /** The record, in the singular and the plural. */
   one: string;
   many: string;
@@ -253,15 +256,31 @@ const BILLS: TickedTab = {
   workload: 'A3',
   label: 'Tagihan',
   tab: 'tagihan',
+  done: 'ticked or cleared',
+  clicks: 'ticks and clears of the first bill',
   one: 'bill',
   many: 'bills',
   orderedBy: 'due date',
+};
+
+const DEBTS: TickedTab = {
+  workload: 'A5',
+  label: 'Hutang',
+  tab: 'hutang',
+  done: 'marked paid',
+  clicks:
+    'debts marked paid, each the first open one on screen, the list scrolled on untimed when none is',
+  one: 'debt',
+  many: 'debts',
+  orderedBy: 'date (newest first)',
 };
 
 const TASKS: TickedTab = {
   workload: 'A4',
   label: 'Tugas',
   tab: 'tugas',
+  done: 'ticked or cleared',
+  clicks: 'ticks and clears of the first task',
   one: 'task',
   many: 'tasks',
   orderedBy: 'deadline',
@@ -282,7 +301,11 @@ async function toggleInTab(
   });
   const timings: ToggleTiming[] = [];
   for (let i = 0; i < PUTS + 2; i++) {
-    const timing = await page.evaluate((i) => window.__tevaniBench.measureToggle(i), item);
+    const timing = await page.evaluate(
+      ([i, paid]) =>
+        paid ? window.__tevaniBench.measurePaid() : window.__tevaniBench.measureToggle(i),
+      [item, ticked.tab === 'hutang'] as const,
+    );
     if (i >= 2) timings.push(timing);
     await page.waitForTimeout(50);
   }
@@ -291,7 +314,7 @@ async function toggleInTab(
   const count = `${records.toLocaleString('en')} ${ticked.many}`;
   rows.push({
     workload: ticked.workload,
-    title: `app: a ${ticked.one} ticked or cleared until the frame with its row drawn again, ${count}`,
+    title: `app: a ${ticked.one} ${ticked.done} until the frame with its row drawn again, ${count}`,
     n: records,
     unit: 'ms',
     better: 'lower',
@@ -299,13 +322,13 @@ async function toggleInTab(
   });
   const cost = await page.evaluate((tab) => window.__tevaniBench.tickCost(tab), ticked.tab);
   notes.push(
-    `${ticked.workload} (${count}; median of ${PUTS} ticks and clears of the first ${ticked.one} after 2 unmeasured, each a click on its check box at the start of a frame): ` +
+    `${ticked.workload} (${count}; median of ${PUTS} ${ticked.clicks} after 2 unmeasured, each a click at the start of a frame): ` +
       `the row's new state in the DOM after ${med((t) => t.dom)} ms, that frame drawn (style, layout and paint) at ${shown} ms ` +
       `(goal ≤ ${goal} ms: ${shown <= goal ? 'met' : `missed by ${round1(shown - goal)} ms`}). ` +
       `What the ${ticked.many} tab recomputes on every change, timed alone: ` +
       `copying the box's values ${round1(cost.copy)} ms; ordering them by ${ticked.orderedBy} ${round1(cost.sort)} ms at the tab's first drawing, ` +
-      `${round1(cost.kept)} ms after a tick (the order is kept from one change to the next and only checked); ` +
-      `the summary ${round1(cost.summary)} ms; the rest is React drawing the rows on screen of the virtual list.`,
+      `${round1(cost.kept)} ms after a click (the order is kept from one change to the next and only checked); ` +
+      `the ${ticked.tab === 'hutang' ? 'two totals' : 'summary'} ${round1(cost.summary)} ms; the rest is React drawing the rows on screen of the virtual list.`,
   );
 }
 
@@ -423,6 +446,10 @@ async function appBenchmarks(context: BrowserContext, outDir: string): Promise<v
     await seed(page, { tugas_box: N });
     await toggleInTab(page, TASKS, N, 16);
     log('tick with 10,000 tasks done');
+    await seed(page, 'clear');
+    await seed(page, { hutang_box: N });
+    await toggleInTab(page, DEBTS, N, 16);
+    log('paid with 10,000 debts done');
     await page.close();
   } finally {
     await server.close();

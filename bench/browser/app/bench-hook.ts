@@ -2,11 +2,13 @@
  * Installed into the app only by the benchmark build (`--mode bench`, see
  * run.ts): `window.__tevaniBench` reaches the app's own engine, times the
  * engine calls of the start, measures how long a put takes to reach the
- * wallet ledger, and how long a bill's or a task's tick takes to be drawn.
+ * wallet ledger, and how long a bill's or a task's tick, or a debt marked
+ * paid, takes to be drawn.
  */
-import { DompetEntry, TagihanEntry, TugasEntry } from '../../../src/models';
+import { DompetEntry, HutangEntry, TagihanEntry, TugasEntry } from '../../../src/models';
 import { dompetView } from '../../../src/screens/dompet-view';
 import { SortedSnapshots } from '../../../src/app/sorted-snapshots';
+import { compareTanggalDesc, hutangSummary } from '../../../src/screens/hutang-view';
 import { compareJatuhTempo, tagihanSummary } from '../../../src/screens/tagihan-view';
 import { compareDeadline, tugasSummary } from '../../../src/screens/tugas-view';
 import { DateTime, Vessa, type BoxValueType } from '../../../src/vessa';
@@ -117,47 +119,44 @@ function install() {
       if (row == null || checkbox == null)
         return Promise.reject(new Error(`No ${item} on screen.`));
       const before = row.getAttribute('data-state');
-      return new Promise((resolve) => {
-        let t0 = NaN;
-        let dom = NaN;
-        // The first row stays first: a tick moves no record.
-        const observer = new MutationObserver(() => {
-          if (Number.isNaN(dom) && first()?.getAttribute('data-state') !== before) {
-            dom = performance.now() - t0;
-            observer.disconnect();
-          }
-        });
-        // A task posted from a frame's callbacks runs once that frame has been drawn.
-        const afterDrawing = () => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (Number.isNaN(dom)) requestAnimationFrame(afterDrawing);
-            else resolve({ dom, frame: performance.now() - t0 });
-          };
-          channel.port2.postMessage(null);
-        };
-        requestAnimationFrame(() => {
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            attributeFilter: ['data-state'],
-          });
-          t0 = performance.now();
-          checkbox.click();
-          afterDrawing();
-        });
-      });
+      // The first row stays first: a tick moves no record.
+      return timeClick(checkbox, () => first()?.getAttribute('data-state') !== before);
+    },
+    /**
+     * Marks the first open debt on screen paid by clicking its button, at
+     * the start of a frame, and times it as `measureToggle` does. Paid
+     * records stay where they are, so once none on screen is open the list
+     * is scrolled on (not timed) to the next ones.
+     */
+    async measurePaid(): Promise<ToggleTiming> {
+      const openRow = () =>
+        document.querySelector<HTMLElement>('[data-testid=hutang-item][data-state=open]');
+      for (let tries = 0; openRow() === null && tries < 50; tries++) {
+        const list = document.querySelector('[data-testid=hutang-list]');
+        if (list === null) break;
+        list.scrollTop += list.clientHeight * 0.8;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const row = openRow();
+      const button = row?.querySelector<HTMLElement>('.hutang-item__check');
+      if (row == null || button == null) throw new Error('No open debt on screen.');
+      // The row's element stays: its record keeps its place and its key.
+      return timeClick(button, () => row.getAttribute('data-state') === 'paid');
     },
     /**
      * What the bills or the tasks tab computes from its box, timed apart:
      * the copy of its values; the whole sort of its first drawing; the order
      * kept after a tick (the same records again); the summary.
      */
-    tickCost(tab: 'tagihan' | 'tugas'): TickCost {
-      return tab === 'tagihan'
-        ? tickCost('tagihan_box', TagihanEntry, compareJatuhTempo, tagihanSummary)
-        : tickCost('tugas_box', TugasEntry, compareDeadline, tugasSummary);
+    tickCost(tab: TickedTab): TickCost {
+      switch (tab) {
+        case 'tagihan':
+          return tickCost('tagihan_box', TagihanEntry, compareJatuhTempo, tagihanSummary);
+        case 'tugas':
+          return tickCost('tugas_box', TugasEntry, compareDeadline, tugasSummary);
+        case 'hutang':
+          return tickCost('hutang_box', HutangEntry, compareTanggalDesc, hutangSummary);
+      }
     },
     /** What the wallet tab computes from the box on each change, timed apart: copy, then view. */
     viewCost(): { copy: number; view: number } {
@@ -170,6 +169,9 @@ function install() {
     },
   };
 }
+
+/** The tabs whose rows can be ticked or marked paid. */
+export type TickedTab = 'tagihan' | 'tugas' | 'hutang';
 
 /** What a tab with check boxes recomputes on a tick, in ms. */
 export interface TickCost {
@@ -198,6 +200,43 @@ function tickCost<E extends { id: string }>(
   return { copy: t1 - t0, sort: t2 - t1, kept: t3 - t2, summary: performance.now() - t3 };
 }
 
+/**
+ * Clicks `control` at the start of a frame and times it: until `changed`
+ * holds in the DOM, and until the frame with that change is drawn.
+ */
+function timeClick(control: HTMLElement, changed: () => boolean): Promise<ToggleTiming> {
+  return new Promise((resolve) => {
+    let t0 = NaN;
+    let dom = NaN;
+    const observer = new MutationObserver(() => {
+      if (Number.isNaN(dom) && changed()) {
+        dom = performance.now() - t0;
+        observer.disconnect();
+      }
+    });
+    // A task posted from a frame's callbacks runs once that frame has been drawn.
+    const afterDrawing = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (Number.isNaN(dom)) requestAnimationFrame(afterDrawing);
+        else resolve({ dom, frame: performance.now() - t0 });
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(() => {
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-state'],
+      });
+      t0 = performance.now();
+      control.click();
+      afterDrawing();
+    });
+  });
+}
+
 export interface TevaniBench {
   marks: StartMark[];
   boxLength(name: string): number;
@@ -206,7 +245,8 @@ export interface TevaniBench {
   viewCost(): { copy: number; view: number };
   rowShown(item: string): boolean;
   measureToggle(item: string): Promise<ToggleTiming>;
-  tickCost(tab: 'tagihan' | 'tugas'): TickCost;
+  measurePaid(): Promise<ToggleTiming>;
+  tickCost(tab: TickedTab): TickCost;
 }
 
 declare global {
