@@ -15,6 +15,7 @@ import walletOutline from '@material-symbols/svg-400/outlined/wallet.svg?raw';
 
 // IonIcon reads the SVG straight from the text of the URL, so it stays unencoded.
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import arrowDown from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import arrowUp from '@material-symbols/svg-400/outlined/arrow_upward.svg?raw';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
@@ -42,6 +43,7 @@ export const ICONS = {
   leaf: dataUrl(leafFilled),
   bell: dataUrl(bellOutline),
   add: dataUrl(addIcon),
+  arrowBack: dataUrl(arrowBack),
   arrowDown: dataUrl(arrowDown),
   arrowUp: dataUrl(arrowUp),
   calendar: dataUrl(calendarIcon),

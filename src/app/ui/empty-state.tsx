@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './ui.css';
 
 /** The colours of an empty state that differ from tab to tab. */
@@ -14,6 +14,8 @@ export interface EmptyStateTone {
 /** What a tab shows with nothing in its box: an icon tile, a heading and a hint. */
 export function EmptyState(props: {
   icon: string;
+  /** Drawn in the tile instead of the icon (a picture that falls back to it). */
+  picture?: ReactNode;
   title: string;
   hint: string;
   /** The wallet's light greens unless given. */
@@ -31,7 +33,7 @@ export function EmptyState(props: {
   return (
     <div className="tevani-empty" data-testid="empty-state" style={style}>
       <div className="tevani-empty__tile" aria-hidden="true">
-        <IonIcon icon={props.icon} />
+        {props.picture ?? <IonIcon icon={props.icon} />}
       </div>
       <h2 className="tevani-empty__title tevani-display">{props.title}</h2>
       <p className="tevani-empty__hint">{props.hint}</p>
