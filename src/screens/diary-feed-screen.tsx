@@ -16,6 +16,12 @@ import './diary-screen.css';
 
 const EMPTY_TONE = { tile: '#FFFFFF', icon: 'var(--tevani-brand)', hint: 'rgb(0 0 0 / 54%)' };
 
+// Cards are drawn, and so measured, two screens before they come into view, and one not yet
+// drawn is taken to be as high as a short one: a long card measured above the screen then moves
+// nothing on it (with the heights estimated from those drawn, one came to push the screen down).
+const DRAWN_AHEAD = 1600;
+const CARD_HEIGHT = 180;
+
 /** The diary tab: every entry as a card, the latest first. */
 export function DiaryFeedScreen() {
   const entries = useBoxValues('diary_box', DiaryEntry);
@@ -49,7 +55,13 @@ export function DiaryFeedScreen() {
           />
         ) : (
           // The cards differ in height (a body is shown whole): the list measures each as drawn.
-          <RecordList items={feed} keyOf={(entry) => entry.id} testId="diary-feed">
+          <RecordList
+            items={feed}
+            keyOf={(entry) => entry.id}
+            testId="diary-feed"
+            buffer={DRAWN_AHEAD}
+            rowHeight={CARD_HEIGHT}
+          >
             {(entry) => <DiaryCardView entry={entry} />}
           </RecordList>
         )}

@@ -11,11 +11,21 @@ export function RecordList<E>(props: {
   items: readonly E[];
   keyOf: (item: E) => string;
   testId: string;
+  /** How far beyond the screen rows are drawn ahead (px); the list's own default unless given. */
+  buffer?: number;
+  /** The height a row is taken to have until it is drawn (px); estimated from those drawn unless given. */
+  rowHeight?: number;
   children: (item: E) => ReactNode;
 }) {
   const { items } = props;
   return (
-    <VList className="tevani-list" data-testid={props.testId} data={items}>
+    <VList
+      className="tevani-list"
+      data-testid={props.testId}
+      data={items}
+      {...(props.buffer === undefined ? {} : { bufferSize: props.buffer })}
+      {...(props.rowHeight === undefined ? {} : { itemSize: props.rowHeight })}
+    >
       {(item: E, index: number) => (
         <div
           key={props.keyOf(item)}
