@@ -80,7 +80,7 @@ function table(row: Row): string {
   return lines.join('\n');
 }
 
-/** A goal against a peer in the same run (`need`: the least advantage), or a limit in ms. */
+/** A goal against a peer in the same run (`need`: the least advantage), or a limit in the row's unit. */
 interface Goal {
   text: string;
   workload: string;
@@ -163,6 +163,16 @@ const BROWSER_GOALS: Goal[] = [
     limit: 16,
   },
   {
+    text: 'The diary feed scrolled, 10,000 entries of many heights: no frame over 50 ms',
+    workload: 'A6',
+    limit: 50,
+  },
+  {
+    text: 'The diary feed scrolled, 10,000 entries of many heights: no card on screen jumps',
+    workload: 'A7',
+    limit: 0,
+  },
+  {
     text: 'First frame of the splash, 5 × 10,000 records: ≤ 500 ms',
     workload: 'B',
     limit: 500,
@@ -223,11 +233,11 @@ function goals(part: Part, list: readonly Goal[]): string {
       const n = row.n.toLocaleString('en-US');
       if ('limit' in verdict) {
         const { limit } = verdict;
-        const by = met
-          ? 'met'
-          : `**not met**: ${fmt(engine - limit)} ms over (${(engine / limit).toFixed(2)}× the limit)`;
+        const { unit } = row;
+        const over = limit === 0 ? '' : ` (${(engine / limit).toFixed(2)}× the limit)`;
+        const by = met ? 'met' : `**not met**: ${fmt(engine - limit)} ${unit} over${over}`;
         lines.push(
-          `| ${goal.text} | ${n} | ${fmt(engine)} ms | — | — | ≤ ${limit} ms | ${by} | — |`,
+          `| ${goal.text} | ${n} | ${fmt(engine)} ${unit} | — | — | ≤ ${limit} ${unit} | ${by} | — |`,
         );
         continue;
       }

@@ -124,3 +124,32 @@ export function makeDiary(n: number): DiaryEntry[] {
       }),
   );
 }
+
+const MOODS = ['happy', 'calm', 'semangat', 'lelah', 'sad'];
+const LONG_DAY =
+  'Pagi ini aku bangun lebih awal, jalan kaki ke pasar, lalu menulis rencana minggu depan. ';
+
+/**
+ * `n` diary entries as the feed shows them, from `start` on, a minute
+ * apart: short ones of one to four lines, and every 25th pages long (some
+ * 3,000 characters in paragraphs).
+ */
+export function makeDiaryFeed(n: number, start = 0): DiaryEntry[] {
+  const out: DiaryEntry[] = [];
+  for (let i = start; i < start + n; i++) {
+    const isi =
+      i % 25 === 0
+        ? Array.from({ length: 34 }, (_, k) => LONG_DAY + (k % 6 === 5 ? '\n\n' : '')).join('')
+        : 'Hari ini cukup baik, catatan nomor ' + String(i) + '. '.repeat(1 + (i % 4) * 20);
+    out.push(
+      new DiaryEntry({
+        id: crypto.randomUUID(),
+        judul: `Hari ${i}`,
+        isi,
+        mood: pick(MOODS, i),
+        tanggal: DateTime.fromMillisecondsSinceEpoch(BASE + i * 60_000),
+      }),
+    );
+  }
+  return out;
+}

@@ -19,7 +19,7 @@ import { chromiumLaunchOptions } from '../../e2e/chromium.ts';
 import { median } from '../median.ts';
 import { resultsPath, type ResultRow } from '../results-path.ts';
 import type { EngineName, Workload } from './engine/engine-bench.ts';
-import type { PutTiming, StartMark, ToggleTiming } from './app/bench-hook.ts';
+import type { PutTiming, ScrollTiming, StartMark, ToggleTiming } from './app/bench-hook.ts';
 
 const REPO = join(import.meta.dirname, '../..');
 const N = 10_000;
@@ -269,7 +269,7 @@ const DEBTS: TickedTab = {
   tab: 'hutang',
   done: 'marked paid',
   clicks:
-    'debts marked paid, each the first open one on screen, the list scrolled on untimed when none is',
+    'debts marked paid (each the first open one on screen; the list scrolled on, untimed, when none is)',
   one: 'debt',
   many: 'debts',
   orderedBy: 'date (newest first)',
@@ -329,6 +329,76 @@ async function toggleInTab(
       `copying the box's values ${round1(cost.copy)} ms; ordering them by ${ticked.orderedBy} ${round1(cost.sort)} ms at the tab's first drawing, ` +
       `${round1(cost.kept)} ms after a click (the order is kept from one change to the next and only checked); ` +
       `the ${ticked.tab === 'hutang' ? 'two totals' : 'summary'} ${round1(cost.summary)} ms; the rest is React drawing the rows on screen of the virtual list.`,
+  );
+}
+
+/** Frames a stretch of the feed is scrolled for, and the step of each frame (px). */
+const SCROLL_FRAMES = 300;
+const SCROLL_STEP = 60;
+
+/**
+ * Opens the diary tab over a feed of `records` entries of many heights and
+ * scrolls it a fixed step a frame: down from the top, up from the middle and
+ * from the end (through cards not measured yet), and down again.
+ */
+async function scrollDiary(page: Page, records: number, goal: number): Promise<void> {
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByRole('tab', { name: 'Diary' }).click({ timeout: 60_000 });
+  await page.waitForFunction(() => window.__tevaniBench.rowShown('diary-card'), undefined, {
+    timeout: 60_000,
+  });
+  const stretches: { name: string; timing: ScrollTiming }[] = [];
+  const scroll = async (name: string, step: number) => {
+    const timing = await page.evaluate(
+      ([frames, by]) => window.__tevaniBench.scrollFeed(frames, by),
+      [SCROLL_FRAMES, step] as const,
+    );
+    stretches.push({ name, timing });
+  };
+  await scroll('down from the top', SCROLL_STEP);
+  await page.evaluate(() => window.__tevaniBench.jumpFeed(0.5));
+  await scroll('up from the middle', -SCROLL_STEP);
+  await scroll('down again', SCROLL_STEP);
+  await page.evaluate(() => window.__tevaniBench.jumpFeed(1));
+  await scroll('up from the end', -SCROLL_STEP);
+
+  const intervals = stretches.flatMap((s) => s.timing.intervals);
+  const longest = round1(Math.max(...intervals));
+  const jumps = stretches.reduce((sum, s) => sum + s.timing.jumps, 0);
+  const checked = stretches.reduce((sum, s) => sum + s.timing.checked, 0);
+  const sorted = [...intervals].sort((x, y) => x - y);
+  const p95 = round1(sorted[Math.floor(sorted.length * 0.95)] ?? NaN);
+  const count = `${records.toLocaleString('en')} entries`;
+  rows.push({
+    workload: 'A6',
+    title: `app: the longest frame while the diary feed is scrolled ${SCROLL_STEP} px a frame, ${count}`,
+    n: records,
+    unit: 'ms',
+    better: 'lower',
+    results: { app: longest },
+  });
+  rows.push({
+    workload: 'A7',
+    title: `app: cards on screen that jumped while the diary feed is scrolled, ${count}`,
+    n: records,
+    unit: 'jumps',
+    better: 'lower',
+    results: { app: jumps },
+  });
+  const each = stretches
+    .map(
+      (s) =>
+        `${s.name} ${Math.round(s.timing.travelled).toLocaleString('en')} px` +
+        (s.timing.jumps === 0 ? '' : ` (jumps of ${s.timing.off.join(', ')} px)`),
+    )
+    .join(', ');
+  notes.push(
+    `A6, A7 (${count}, every 25th some 3,000 characters long, the rest one to four lines; ` +
+      `${intervals.length} frames in four stretches of at most ${SCROLL_FRAMES}, each frame scrolling ${SCROLL_STEP} px: ${each}): ` +
+      `frames a median ${round1(median(intervals))} ms apart, 95 % within ${p95} ms, the longest ${longest} ms ` +
+      `(goal ≤ ${goal} ms: ${longest <= goal ? 'met' : `missed by ${round1(longest - goal)} ms`}). ` +
+      `Of ${checked} frames whose top card could be followed, ${jumps} saw it move by other than the scroll ` +
+      `(goal 0: ${jumps === 0 ? 'met' : 'missed'}); the feed draws cards 1,600 px ahead of the screen and takes an undrawn card as 180 px high, so a card is measured, and the list's position made good, before it comes into view.`,
   );
 }
 
@@ -450,6 +520,10 @@ async function appBenchmarks(context: BrowserContext, outDir: string): Promise<v
     await seed(page, { hutang_box: N });
     await toggleInTab(page, DEBTS, N, 16);
     log('paid with 10,000 debts done');
+    await seed(page, 'clear');
+    await seed(page, { diary_feed: N });
+    await scrollDiary(page, N, 50);
+    log('diary feed scrolled with 10,000 entries');
     await page.close();
   } finally {
     await server.close();

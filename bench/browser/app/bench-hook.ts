@@ -28,6 +28,20 @@ export interface PutTiming {
   frame: number;
 }
 
+/**
+ * The diary feed scrolled a fixed step a frame: the time between frames (ms),
+ * and of the frames whose top card could be followed, how many saw it move
+ * by other than the scroll (a jump).
+ */
+export interface ScrollTiming {
+  intervals: number[];
+  checked: number;
+  jumps: number;
+  /** How far each jump put the top card off from where the scroll took it (px). */
+  off: number[];
+  travelled: number;
+}
+
 /** One tick of a row's check box, in ms after the click: its row redrawn in the DOM, that frame drawn. */
 export interface ToggleTiming {
   dom: number;
@@ -103,6 +117,59 @@ function install() {
           resolved = performance.now() - t0;
         }, reject);
       });
+    },
+    /**
+     * Scrolls the diary feed by `step` px a frame for `frames` frames (up
+     * for a negative step), or until it can go no further. Each frame, the
+     * top card of the frame before must have moved by just what the feed
+     * scrolled: cards measured as they come into view must not push the
+     * ones on screen about.
+     */
+    scrollFeed(frames: number, step: number): Promise<ScrollTiming> {
+      const list = document.querySelector<HTMLElement>('[data-testid=diary-feed]');
+      if (list === null) return Promise.reject(new Error('No diary feed on screen.'));
+      const topCard = () => {
+        const top = list.getBoundingClientRect().top;
+        for (const card of list.querySelectorAll<HTMLElement>('[data-testid=diary-card]')) {
+          const box = card.getBoundingClientRect();
+          if (box.bottom > top + 1) return { card, top: box.top };
+        }
+        return undefined;
+      };
+      return new Promise((resolve) => {
+        const timing: ScrollTiming = { intervals: [], checked: 0, jumps: 0, off: [], travelled: 0 };
+        let last = NaN;
+        let moved = 0;
+        let anchor = topCard();
+        let left = frames;
+        const frame = (t: number) => {
+          if (!Number.isNaN(last)) timing.intervals.push(t - last);
+          last = t;
+          if (anchor !== undefined && anchor.card.isConnected && moved !== 0) {
+            timing.checked++;
+            const shift = anchor.top - anchor.card.getBoundingClientRect().top;
+            if (Math.abs(shift - moved) > 1) {
+              timing.jumps++;
+              timing.off.push(Math.round(shift - moved));
+            }
+          }
+          anchor = topCard();
+          const before = list.scrollTop;
+          if (left-- > 0) list.scrollTop = before + step;
+          moved = list.scrollTop - before;
+          timing.travelled += Math.abs(moved);
+          if (moved === 0) resolve(timing);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    /** Puts the diary feed at `fraction` of its height at once, untimed, and lets it settle. */
+    async jumpFeed(fraction: number): Promise<void> {
+      const list = document.querySelector<HTMLElement>('[data-testid=diary-feed]');
+      if (list === null) throw new Error('No diary feed on screen.');
+      list.scrollTop = (list.scrollHeight - list.clientHeight) * fraction;
+      await new Promise((resolve) => setTimeout(resolve, 500));
     },
     rowShown: (item: string) => document.querySelector(`[data-testid=${item}]`) !== null,
     /**
@@ -243,6 +310,8 @@ export interface TevaniBench {
   ledgerShown(): boolean;
   measurePut(): Promise<PutTiming>;
   viewCost(): { copy: number; view: number };
+  scrollFeed(frames: number, step: number): Promise<ScrollTiming>;
+  jumpFeed(fraction: number): Promise<void>;
   rowShown(item: string): boolean;
   measureToggle(item: string): Promise<ToggleTiming>;
   measurePaid(): Promise<ToggleTiming>;

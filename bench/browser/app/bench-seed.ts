@@ -12,7 +12,14 @@ import {
   TugasEntry,
 } from '../../../src/models';
 import { Vessa, type BoxValueType } from '../../../src/vessa';
-import { makeDiary, makeDompet, makeHutang, makeTagihan, makeTugas } from '../records';
+import {
+  makeDiary,
+  makeDiaryFeed,
+  makeDompet,
+  makeHutang,
+  makeTagihan,
+  makeTugas,
+} from '../records';
 
 const ready = (async () => {
   await Vessa.initInDocumentsDirectory();
@@ -21,24 +28,27 @@ const ready = (async () => {
 
 type Maker = (n: number, start: number) => { id: string }[];
 
-const BOXES: Record<string, [BoxValueType<unknown>, Maker]> = {
-  diary_box: [DiaryEntry, makeDiary],
-  dompet_box: [DompetEntry, makeDompet],
-  tagihan_box: [TagihanEntry, makeTagihan],
-  hutang_box: [HutangEntry, makeHutang],
-  tugas_box: [TugasEntry, makeTugas],
+/** The boxes a fill names, each with the records it is filled with. */
+const BOXES: Record<string, [string, BoxValueType<unknown>, Maker]> = {
+  diary_box: ['diary_box', DiaryEntry, makeDiary],
+  // The diary box with entries of many lengths, some pages long, for the feed's scrolling.
+  diary_feed: ['diary_box', DiaryEntry, makeDiaryFeed],
+  dompet_box: ['dompet_box', DompetEntry, makeDompet],
+  tagihan_box: ['tagihan_box', TagihanEntry, makeTagihan],
+  hutang_box: ['hutang_box', HutangEntry, makeHutang],
+  tugas_box: ['tugas_box', TugasEntry, makeTugas],
 };
 
 const seed = {
-  /** Adds `n` records to each named box; gives the length of each box after. */
+  /** Adds `n` records to each named box (by its name in `BOXES`); gives the length of each after. */
   async fill(counts: Record<string, number>): Promise<Record<string, number>> {
     await ready;
     const lengths: Record<string, number> = {};
     for (const [name, n] of Object.entries(counts)) {
       const kind = BOXES[name];
       if (kind === undefined) throw new Error(`No such box: ${name}.`);
-      const [type, make] = kind;
-      const box = await Vessa.openBox(name, type);
+      const [boxName, type, make] = kind;
+      const box = await Vessa.openBox(boxName, type);
       const chunk = 10_000;
       for (let done = 0; done < n; done += chunk) {
         const records = make(Math.min(chunk, n - done), box.length);
