@@ -77,9 +77,19 @@ describe('records', () => {
     dompet.nominal = 1;
   });
 
-  test('records compare by identity', () => {
+  test('records are alike in assertions exactly when their fields are', () => {
+    // The tests compare records read back with the ones written: every field must take part.
     const fields = { id: 'd', judul: 'a', isi: 'b', mood: 'calm', tanggal: t };
-    expect(new DiaryEntry(fields)).not.toBe(new DiaryEntry(fields));
+    expect(new DiaryEntry(fields)).toEqual(new DiaryEntry({ ...fields }));
+    for (const other of [
+      { judul: 'A' },
+      { isi: 'c' },
+      { mood: 'sad' },
+      { tanggal: t.addMicroseconds(1) },
+      { tambahan: '' },
+    ]) {
+      expect(new DiaryEntry({ ...fields, ...other })).not.toEqual(new DiaryEntry(fields));
+    }
   });
 
   test('a fresh record is in no box, and saving it is refused', () => {

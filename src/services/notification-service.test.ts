@@ -12,7 +12,9 @@ import { MAX_REMINDER_HASH, stableHash } from './string-hash';
 
 const originalZone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = originalZone;
+  // An unset zone is put back unset: the text "undefined" would name no zone at all.
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
 });
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -54,19 +56,17 @@ describe('reminder times', () => {
 });
 
 describe('reminder ids', () => {
-  test('the same text gives the same id, inside 0..2^31-2', () => {
-    const ids = ['', 'a', '123e4567-e89b-42d3-a456-426614174000', 'é😀', 'x'.repeat(1000)];
-    for (const id of ids) {
-      const hash = stableHash(id);
-      expect(hash).toBe(stableHash(id));
-      expect(hash).toBeGreaterThanOrEqual(0);
-      expect(hash).toBeLessThanOrEqual(MAX_REMINDER_HASH);
-    }
-    // Fixed numbers: a reminder scheduled again after an update replaces the pending one.
-    expect(stableHash('123e4567-e89b-42d3-a456-426614174000')).toBe(
-      stableHash('123e4567-e89b-42d3-a456-426614174000'),
-    );
-    expect(new Set(ids.map(stableHash)).size).toBe(ids.length);
+  // Fixed numbers (FNV-1a over the UTF-16 code units, modulo 2^31 - 1, worked out apart from the
+  // code): a reminder scheduled again, in this run or after an update, replaces the pending one.
+  test.each<[string, string, number]>([
+    ['the empty text', '', 18652614],
+    ['one letter', 'a', 1678518573],
+    ['a UUID', '123e4567-e89b-42d3-a456-426614174000', 848108802],
+    ['an accent and an emoji', 'é😀', 1154239905],
+    ['a long text', 'x'.repeat(1000), 131170661],
+  ])('%s: %j has the id %i', (_case, id, hash) => {
+    expect(stableHash(id)).toBe(hash);
+    expect(hash).toBeLessThanOrEqual(MAX_REMINDER_HASH);
   });
 });
 
