@@ -6,26 +6,25 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, test } from 'vitest';
 import { toJson } from '../../tools/vessa/json-values';
-import { MemoryFileSystem, readBoxImage, scanForFrames, setDebugLog, type Box } from '..';
+import { MemoryFileSystem, readBoxImage, scanForFrames, setDebugLog } from '..';
 import { scaled } from '../testing/stress';
 import {
+  entriesOf,
   FIXTURE_BOX,
   FIXTURE_HOME,
   FIXTURE_PATH,
   liveStateOf,
   makeFixtureImage,
   recordEngine,
+  sameBytes,
   type FixtureFrame,
 } from './fixture';
 
 const { image, frames } = await makeFixtureImage();
 const bits = image.length * 8;
 
-const entriesOf = (box: Box) => box.keys.map((key) => [key, box.get(key)]);
 /** Entries in their exact JSON form (the dump's): equal texts, equal entries. */
 const textOf = (entries: unknown[][]) => JSON.stringify(entries.map(([k, v]) => [k, toJson(v)]));
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((byte, i) => byte === b[i]);
 const frameBytes = (bytes: Uint8Array, offset: number, length: number) =>
   bytes.subarray(offset, offset + length);
 

@@ -1,20 +1,18 @@
 import { expect, test } from 'vitest';
 import { DompetEntry } from '../../models';
-import { DateTime, MemoryFileSystem, setDebugLog, type Box } from '..';
+import { DateTime, MemoryFileSystem, setDebugLog } from '..';
 import {
+  entriesOf,
   FIXTURE_BOX,
   FIXTURE_HOME,
   FIXTURE_PATH,
   liveStateOf,
   makeFixtureImage,
   recordEngine,
+  sameBytes,
 } from './fixture';
 
 const { image, frames } = await makeFixtureImage();
-
-const entriesOf = (box: Box) => box.keys.map((key) => [key, box.get(key)]);
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /** The record put after each opening: a fresh one, as a record belongs to one box for life. */
 const later = () =>

@@ -339,27 +339,22 @@ describe('a failing disk', () => {
 });
 
 describe('faults the sweeps above found', () => {
-  test('a compaction that cannot reopen the box file after its rename leaves a box that takes puts once the disk works', async () => {
-    const w = world();
-    const box = await w.engine().openBox('notes', Note);
-    await flip(await fill(box, 3), 3);
-    const error = new Error('EIO: injected');
-    w.faulty.failOnce('open', BOX, error);
-    await expect(box.compact()).rejects.toBe(error);
-    await box.put('after', new Note('after', 'x'));
-    expect(contentOf(box.values)).toEqual(onDisk(w));
-  });
-
-  test('a compaction that cannot learn the length of the reopened box file does not append past its end', async () => {
-    const w = world();
-    const box = await w.engine().openBox('notes', Note);
-    await flip(await fill(box, 3), 3);
-    const error = new Error('EIO: injected');
-    w.faulty.failOnce('length', BOX, error);
-    await expect(box.compact()).rejects.toBe(error);
-    await box.put('after', new Note('after', 'x'));
-    expect(contentOf(box.values)).toEqual(onDisk(w));
-  });
+  test.each<[string, 'open' | 'length']>([
+    ['reopen the box file after its rename', 'open'],
+    ['learn the length of the reopened box file', 'length'],
+  ])(
+    'a compaction that cannot %s leaves a box whose next puts follow the file',
+    async (_case, op) => {
+      const w = world();
+      const box = await w.engine().openBox('notes', Note);
+      await flip(await fill(box, 3), 3);
+      const error = new Error('EIO: injected');
+      w.faulty.failOnce(op, BOX, error);
+      await expect(box.compact()).rejects.toBe(error);
+      await box.put('after', new Note('after', 'x'));
+      expect(contentOf(box.values)).toEqual(onDisk(w));
+    },
+  );
 
   test('a failed write that could not be cut off, then a compaction that fails: the next puts follow the last whole frame', async () => {
     const w = world();

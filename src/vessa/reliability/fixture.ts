@@ -13,6 +13,7 @@ import {
   defaultKeyComparator,
   MemoryFileSystem,
   VessaImpl,
+  type Box,
   type VessaKey,
   type VessaObject,
 } from '..';
@@ -33,6 +34,14 @@ export function recordEngine(fs: MemoryFileSystem, home = FIXTURE_HOME): VessaIm
   engine.init(home);
   return engine;
 }
+
+/** Whether two byte strings are the same, byte for byte. */
+export const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+/** A box's entries in key order, as [key, value] pairs. */
+export const entriesOf = (box: Box): [VessaKey, unknown][] =>
+  box.keys.map((key) => [key, box.get(key)]);
 
 export const FIXTURE_HOME = '/home/app';
 export const FIXTURE_BOX = 'fixture_box';

@@ -11,12 +11,14 @@ import {
 } from '..';
 import { scaled } from '../testing/stress';
 import {
+  entriesOf,
   FIXTURE_BOX,
   FIXTURE_HOME,
   FIXTURE_PATH,
   liveStateOf,
   makeFixtureImage,
   recordEngine,
+  sameBytes,
 } from './fixture';
 
 const { image, frames } = await makeFixtureImage();
@@ -150,11 +152,6 @@ const mutatedImage = fc
     return bytes.subarray(0, MAX_INPUT);
   });
 const randomImage = fc.uint8Array({ maxLength: MAX_INPUT });
-
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((byte, i) => byte === b[i]);
-
-const entriesOf = (box: Box) => box.keys.map((key) => [key, box.get(key)]);
 
 describe('fuzzed box files', () => {
   const fs = new MemoryFileSystem(FIXTURE_HOME);
