@@ -36,64 +36,27 @@ describe('formatDate', () => {
     expect(formatDate(pattern, locale, dateTime)).toBe(expected);
   });
 
-  test.each<[FormatLocale, string[], string[]]>([
-    [
-      'id_ID',
-      ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'],
-      ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'],
-    ],
-    [
-      undefined,
-      ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
-      ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-    ],
-  ])('weekday names in %s, Monday 11 August 2025 first', (locale, full, short) => {
+  // The names are the app's own, fixed in its code; they are the ones the platform's locale data
+  // (CLDR) give for Indonesian and English (United States), which serve as the known texts here.
+  test.each<[FormatLocale, string]>([
+    ['id_ID', 'id-ID'],
+    [undefined, 'en-US'],
+  ])('every weekday and month name in %s is the one of %s', (locale, tag) => {
+    const names = (options: Intl.DateTimeFormatOptions, d: DateTime) =>
+      new Intl.DateTimeFormat(tag, options).format(d.toDate());
+    // Monday 11 to Sunday 17 August 2025, and the 15th of every month, at noon.
     const week = [11, 12, 13, 14, 15, 16, 17].map((day) => DateTime.local(2025, 8, day, 12));
-    expect(week.map((d) => formatDate('EEEE', locale, d))).toEqual(full);
-    expect(week.map((d) => formatDate('EEE', locale, d))).toEqual(short);
-  });
-
-  test.each<[FormatLocale, string[], string[]]>([
-    [
-      'id_ID',
-      ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
-      [
-        'Januari',
-        'Februari',
-        'Maret',
-        'April',
-        'Mei',
-        'Juni',
-        'Juli',
-        'Agustus',
-        'September',
-        'Oktober',
-        'November',
-        'Desember',
-      ],
-    ],
-    [
-      undefined,
-      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-      [
-        'January',
-        'February',
-        'March',
-        'April',
-        'May',
-        'June',
-        'July',
-        'August',
-        'September',
-        'October',
-        'November',
-        'December',
-      ],
-    ],
-  ])('month names in %s', (locale, short, full) => {
-    const year = Array.from({ length: 12 }, (_, i) => DateTime.local(2025, i + 1, 15));
-    expect(year.map((d) => formatDate('MMM', locale, d))).toEqual(short);
-    expect(year.map((d) => formatDate('MMMM', locale, d))).toEqual(full);
+    const year = Array.from({ length: 12 }, (_, i) => DateTime.local(2025, i + 1, 15, 12));
+    for (const [pattern, options, days] of [
+      ['EEEE', { weekday: 'long' }, week],
+      ['EEE', { weekday: 'short' }, week],
+      ['MMMM', { month: 'long' }, year],
+      ['MMM', { month: 'short' }, year],
+    ] as const) {
+      expect(days.map((d) => formatDate(pattern, locale, d))).toEqual(
+        days.map((d) => names(options, d)),
+      );
+    }
   });
 
   test.each([
