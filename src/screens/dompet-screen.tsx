@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { HEADER_PHOTO_URL } from '../app/assets';
 import { FallbackImage } from '../app/fallback-image';
 import { ICONS } from '../app/icons';
+import { SortedSnapshots } from '../app/sorted-snapshots';
 import { TabPage } from '../app/tab-page';
 import { AddFab } from '../app/ui/add-fab';
 import { EmptyState } from '../app/ui/empty-state';
@@ -10,13 +11,17 @@ import { RecordList } from '../app/ui/record-list';
 import { useBoxValues } from '../app/use-box-values';
 import { DompetEntry } from '../models';
 import { AddDompetSheet } from './dompet-sheet';
-import { dompetItem, dompetView } from './dompet-view';
+import { compareTanggalDesc, dompetItem, dompetView } from './dompet-view';
 import './dompet-screen.css';
 
 /** The wallet tab: the balance of every transaction, and the ledger, newest first. */
 export function DompetScreen() {
   const entries = useBoxValues('dompet_box', DompetEntry);
-  const view = useMemo(() => dompetView(entries), [entries]);
+  // The ledger is ordered from the one before: a new record costs a pass, not a whole sort.
+  const [order] = useState(
+    () => new SortedSnapshots<DompetEntry>((entry) => entry.id, compareTanggalDesc),
+  );
+  const view = dompetView(entries, (e) => order.sort(e));
   const [adding, setAdding] = useState(false);
 
   const _showAddDompet = () => {

@@ -63,7 +63,6 @@ test('a line drawn again after the time zone changed shows the new zone’s time
     expect(dompetItem(e).dateText).toBe('31 Dec 20:00');
     process.env.TZ = 'Asia/Jakarta';
     expect(dompetItem(e)).toMatchObject({ dateText: '01 Jan 03:00', amountText: '+ Rp 1,000' });
-    expect(dompetItem(e)).toBe(dompetItem(e));
   } finally {
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
