@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { LAYER_ZONES } from './eslint.layers.js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -24,6 +25,8 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
+      // Folders import one way: see eslint.layers.js.
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
   {
@@ -96,7 +99,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js', 'bin/*.mjs'],
+    files: ['eslint.config.js', 'eslint.layers.js', 'bin/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

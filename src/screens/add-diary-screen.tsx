@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ICONS } from '../app/icons';
-import { isPageEntryOnTop, leavePageEntry, pushPageEntry } from '../app/navigation/page-history';
+import { isPageEntryOnTop, leavePageEntry, pushPageEntry } from '../app/ui/page-history';
 import { ChoiceChips } from '../app/ui/choice-chip';
 import { pageEnterAnimation, pageLeaveAnimation } from '../app/ui/page-transition';
 import { SheetField } from '../app/ui/sheet-field';
