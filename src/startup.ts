@@ -1,11 +1,4 @@
-import {
-  DiaryEntry,
-  DompetEntry,
-  HutangEntry,
-  recordAdapters,
-  TagihanEntry,
-  TugasEntry,
-} from './models';
+import { RECORD_TYPES, recordAdapters } from './models';
 import type { BoxValueType, VessaImpl } from './vessa';
 
 /** What the start of the program works with; `start-app.tsx` gives the real ones, tests their own. */
@@ -25,13 +18,10 @@ export interface StartupDependencies {
 }
 
 /** The boxes, in the order they are opened, with the record type each holds. */
-export const BOXES: readonly [string, BoxValueType<unknown>][] = [
-  ['diary_box', DiaryEntry],
-  ['dompet_box', DompetEntry],
-  ['tagihan_box', TagihanEntry],
-  ['hutang_box', HutangEntry],
-  ['tugas_box', TugasEntry],
-];
+export const BOXES: readonly [string, BoxValueType<unknown>][] = RECORD_TYPES.map((record) => [
+  record.boxName,
+  record.recordClass,
+]);
 
 /** An error's own text, then its stack trace without the text repeated at its head. */
 function errorWithStack(error: unknown): string {

@@ -1,4 +1,5 @@
 import { VessaObject, type DateTime } from '../vessa';
+import { describeRecord } from './record-description';
 
 /** One diary entry, stored in "diary_box" under its `id`. */
 export class DiaryEntry extends VessaObject {
@@ -32,3 +33,20 @@ export class DiaryEntry extends VessaObject {
     this.tambahan = fields.tambahan;
   }
 }
+
+/** How a `DiaryEntry` is stored, in "diary_box" under type id 10: its fields in field-index order. */
+export const DIARY_ENTRY = describeRecord<DiaryEntry>()({
+  typeName: 'DiaryEntry',
+  typeId: 10,
+  boxName: 'diary_box',
+  recordClass: DiaryEntry,
+  fields: [
+    { name: 'id', kind: 'text' },
+    { name: 'judul', kind: 'text' },
+    { name: 'isi', kind: 'text' },
+    { name: 'mood', kind: 'text' },
+    { name: 'tanggal', kind: 'dateTime' },
+    { name: 'tambahan', kind: 'text', optional: true },
+  ],
+  make: (fields) => new DiaryEntry(fields as ConstructorParameters<typeof DiaryEntry>[0]),
+});

@@ -1,4 +1,5 @@
 import { VessaObject, type DateTime } from '../vessa';
+import { describeRecord } from './record-description';
 
 /** One wallet transaction, stored in "dompet_box" under its `id`. */
 export class DompetEntry extends VessaObject {
@@ -32,3 +33,20 @@ export class DompetEntry extends VessaObject {
     this.kategori = fields.kategori;
   }
 }
+
+/** How a `DompetEntry` is stored, in "dompet_box" under type id 1: its fields in field-index order. */
+export const DOMPET_ENTRY = describeRecord<DompetEntry>()({
+  typeName: 'DompetEntry',
+  typeId: 1,
+  boxName: 'dompet_box',
+  recordClass: DompetEntry,
+  fields: [
+    { name: 'id', kind: 'text' },
+    { name: 'nama', kind: 'text' },
+    { name: 'nominal', kind: 'amount' },
+    { name: 'jenis', kind: 'text' },
+    { name: 'tanggal', kind: 'dateTime' },
+    { name: 'kategori', kind: 'text' },
+  ],
+  make: (fields) => new DompetEntry(fields as ConstructorParameters<typeof DompetEntry>[0]),
+});

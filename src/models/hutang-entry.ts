@@ -1,4 +1,5 @@
 import { VessaObject, type DateTime } from '../vessa';
+import { describeRecord } from './record-description';
 
 /** One debt ("hutang", the user owes) or receivable ("piutang"), stored in "hutang_box". */
 export class HutangEntry extends VessaObject {
@@ -40,3 +41,22 @@ export class HutangEntry extends VessaObject {
     this.catatan = fields.catatan;
   }
 }
+
+/** How a `HutangEntry` is stored, in "hutang_box" under type id 3: its fields in field-index order. */
+export const HUTANG_ENTRY = describeRecord<HutangEntry>()({
+  typeName: 'HutangEntry',
+  typeId: 3,
+  boxName: 'hutang_box',
+  recordClass: HutangEntry,
+  fields: [
+    { name: 'id', kind: 'text' },
+    { name: 'nama', kind: 'text' },
+    { name: 'nominal', kind: 'amount' },
+    { name: 'jenis', kind: 'text' },
+    { name: 'tanggal', kind: 'dateTime' },
+    { name: 'tenggat', kind: 'dateTime', optional: true },
+    { name: 'lunas', kind: 'bool' },
+    { name: 'catatan', kind: 'text' },
+  ],
+  make: (fields) => new HutangEntry(fields as ConstructorParameters<typeof HutangEntry>[0]),
+});

@@ -10,3 +10,10 @@ export { TugasEntryAdapter } from './tugas-entry-adapter';
 export { DiaryEntry } from './diary-entry';
 export { DiaryEntryAdapter } from './diary-entry-adapter';
 export { recordAdapters, registerRecordAdapters } from './record-adapters';
+export { RECORD_TYPES } from './record-types';
+export type {
+  FieldDescription,
+  FieldKind,
+  RecordDescription,
+  SomeRecordDescription,
+} from './record-description';

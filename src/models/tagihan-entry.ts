@@ -1,4 +1,5 @@
 import { VessaObject, type DateTime } from '../vessa';
+import { describeRecord } from './record-description';
 
 /** One bill, stored in "tagihan_box" under its `id`. */
 export class TagihanEntry extends VessaObject {
@@ -32,3 +33,20 @@ export class TagihanEntry extends VessaObject {
     this.kategori = fields.kategori;
   }
 }
+
+/** How a `TagihanEntry` is stored, in "tagihan_box" under type id 2: its fields in field-index order. */
+export const TAGIHAN_ENTRY = describeRecord<TagihanEntry>()({
+  typeName: 'TagihanEntry',
+  typeId: 2,
+  boxName: 'tagihan_box',
+  recordClass: TagihanEntry,
+  fields: [
+    { name: 'id', kind: 'text' },
+    { name: 'nama', kind: 'text' },
+    { name: 'nominal', kind: 'amount' },
+    { name: 'jatuhTempo', kind: 'dateTime' },
+    { name: 'lunas', kind: 'bool' },
+    { name: 'kategori', kind: 'text' },
+  ],
+  make: (fields) => new TagihanEntry(fields as ConstructorParameters<typeof TagihanEntry>[0]),
+});

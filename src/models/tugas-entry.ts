@@ -1,4 +1,5 @@
 import { VessaObject, type DateTime } from '../vessa';
+import { describeRecord } from './record-description';
 
 /** One task, stored in "tugas_box" under its `id`. */
 export class TugasEntry extends VessaObject {
@@ -32,3 +33,20 @@ export class TugasEntry extends VessaObject {
     this.prioritas = fields.prioritas;
   }
 }
+
+/** How a `TugasEntry` is stored, in "tugas_box" under type id 4: its fields in field-index order. */
+export const TUGAS_ENTRY = describeRecord<TugasEntry>()({
+  typeName: 'TugasEntry',
+  typeId: 4,
+  boxName: 'tugas_box',
+  recordClass: TugasEntry,
+  fields: [
+    { name: 'id', kind: 'text' },
+    { name: 'judul', kind: 'text' },
+    { name: 'deskripsi', kind: 'text' },
+    { name: 'deadline', kind: 'dateTime' },
+    { name: 'selesai', kind: 'bool' },
+    { name: 'prioritas', kind: 'text' },
+  ],
+  make: (fields) => new TugasEntry(fields as ConstructorParameters<typeof TugasEntry>[0]),
+});
