@@ -20,8 +20,9 @@ export type DataField<R> = Exclude<
 
 /**
  * The one description of a record type: its name, type id and box, its
- * class, and its stored fields in field-index order. The codec, the box-file
- * tool's schema and the start's list of boxes are all made from it.
+ * class, and its stored fields in field-index order. The box-file tool's
+ * schema and the start's list of boxes are made from it; the codec, written
+ * out by hand for speed, is tested against it.
  */
 export interface RecordDescription<R extends VessaObject = VessaObject> {
   readonly typeName: string;
