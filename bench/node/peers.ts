@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ClassicLevel } from 'classic-level';
 import { open as openLmdb, type RootDatabase } from 'lmdb';
-import { createPlatformFileSystem, VessaImpl, type Box } from '../../src/vessa';
+import { createPlatformFileSystem, DateTime, VessaImpl, type Box } from '../../src/vessa';
 import { DompetEntry, registerRecordAdapters } from '../../src/models';
 import { fromPlain, toPlain, type PlainEntry } from './records';
 
@@ -102,20 +102,39 @@ export async function openVessaStore(dir: string): Promise<Store> {
 
 /* eslint-disable @typescript-eslint/require-await -- better-sqlite3 is synchronous: its
    calls sit in async methods so that every peer is awaited alike. */
+// As a skilled user sets it up: positional parameters (no object per row), and the fewest
+// columns that keep the record, the date-time as one integer (its milliseconds, doubled, plus
+// its UTC flag).
 const SQL_CREATE = `CREATE TABLE IF NOT EXISTS dompet (
   id TEXT PRIMARY KEY NOT NULL, nama TEXT NOT NULL, nominal REAL NOT NULL, jenis TEXT NOT NULL,
-  tanggal_ms INTEGER NOT NULL, tanggal_utc INTEGER NOT NULL, kategori TEXT NOT NULL) WITHOUT ROWID`;
-const SQL_PUT = `INSERT OR REPLACE INTO dompet (id, nama, nominal, jenis, tanggal_ms, tanggal_utc, kategori)
-  VALUES (@id, @nama, @nominal, @jenis, @tanggalMs, @tanggalUtc, @kategori)`;
+  tanggal INTEGER NOT NULL, kategori TEXT NOT NULL) WITHOUT ROWID`;
+const SQL_PUT = `INSERT OR REPLACE INTO dompet (id, nama, nominal, jenis, tanggal, kategori)
+  VALUES (?, ?, ?, ?, ?, ?)`;
+const SQL_ALL = 'SELECT id, nama, nominal, jenis, tanggal, kategori FROM dompet';
 
-interface SqlRow {
-  id: string;
-  nama: string;
-  nominal: number;
-  jenis: string;
-  tanggal_ms: number;
-  tanggal_utc: number;
-  kategori: string;
+type SqlRow = [
+  id: string,
+  nama: string,
+  nominal: number,
+  jenis: string,
+  tanggal: number,
+  kategori: string,
+];
+
+/** The date-time of `e` as one integer: its milliseconds since the epoch, doubled, plus its UTC flag. */
+const sqlTanggal = (e: DompetEntry) =>
+  e.tanggal.millisecondsSinceEpoch * 2 + (e.tanggal.isUtc ? 1 : 0);
+
+function fromSqlRow([id, nama, nominal, jenis, tanggal, kategori]: SqlRow): DompetEntry {
+  const utc = tanggal % 2 !== 0;
+  return new DompetEntry({
+    id,
+    nama,
+    nominal,
+    jenis,
+    tanggal: DateTime.fromMillisecondsSinceEpoch((tanggal - (utc ? 1 : 0)) / 2, utc),
+    kategori,
+  });
 }
 
 /** The peer the Node goals are set against. */
@@ -138,34 +157,30 @@ function sqlitePeer(wal: boolean): Peer {
       };
       let db = connect();
       let put = db.prepare(SQL_PUT);
+      const putOne = (e: DompetEntry) =>
+        void put.run(e.id, e.nama, e.nominal, e.jenis, sqlTanggal(e), e.kategori);
       const putMany = (): ((es: readonly DompetEntry[]) => void) =>
         db.transaction((es: readonly DompetEntry[]) => {
-          for (const e of es) put.run(toPlain(e));
+          for (const e of es) putOne(e);
         });
       let many = putMany();
       const loadAll = async (): Promise<DompetEntry[]> => {
-        const rows = db.prepare('SELECT * FROM dompet').all() as SqlRow[];
-        return rows.map((r) =>
-          fromPlain({
-            id: r.id,
-            nama: r.nama,
-            nominal: r.nominal,
-            jenis: r.jenis,
-            tanggalMs: r.tanggal_ms,
-            tanggalUtc: r.tanggal_utc,
-            kategori: r.kategori,
-          }),
-        );
+        const rows = db.prepare(SQL_ALL).raw().all() as SqlRow[];
+        return rows.map(fromSqlRow);
       };
       // The calls are synchronous; each is awaited as the app awaits a put.
       return {
         dir,
         loadAll,
-        put: async (e) => void put.run(toPlain(e)),
+        put: async (e) => {
+          putOne(e);
+        },
         putAll: async (es) => {
           many(es);
         },
-        save: async (e) => void put.run(toPlain(e)),
+        save: async (e) => {
+          putOne(e);
+        },
         async reopenAndLoad() {
           db.close();
           db = connect();
