@@ -9,3 +9,9 @@ export class VessaError extends Error {
     return `VessaError: ${this.message}`;
   }
 }
+
+/** The messages raised from more than one place. */
+export const VESSA_MESSAGES = {
+  boxClosed: 'Box has already been closed.',
+  noHome: 'You need to initialize Vessa or provide a path to store the box.',
+} as const;

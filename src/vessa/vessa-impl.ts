@@ -3,7 +3,7 @@ import { DYNAMIC, type Box, type BoxValueType } from './box/box';
 import { BoxImpl, type BoxOwner } from './box/box-impl';
 import type { FileSystem } from './io/file-system';
 import { TypeRegistryImpl } from './registry/type-registry-impl';
-import { VessaError } from './vessa-error';
+import { VESSA_MESSAGES, VessaError } from './vessa-error';
 
 export interface VessaOptions {
   /** The file system boxes live in; the platform's own when omitted. */
@@ -88,7 +88,7 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
     try {
       const manager = this.#manager;
       if (manager === undefined) {
-        throw new VessaError('You need to initialize Vessa or provide a path to store the box.');
+        throw new VessaError(VESSA_MESSAGES.noHome);
       }
       // The files of a box closed a moment ago are free only once its closing is done.
       await this.#closingBoxes.get(name);

@@ -1,6 +1,6 @@
 import { debugPrint } from '../debug-log';
 import type { FileSystem } from '../io/file-system';
-import { VessaError } from '../vessa-error';
+import { VESSA_MESSAGES, VessaError } from '../vessa-error';
 import { boxPaths, compactionPathOf, directoryOf } from './box-paths';
 import { StorageBackendVm } from './storage-backend-vm';
 
@@ -25,7 +25,7 @@ export class BackendManager {
    */
   async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
     if (path === undefined) {
-      throw new VessaError('You need to initialize Vessa or provide a path to store the box.');
+      throw new VessaError(VESSA_MESSAGES.noHome);
     }
     const { boxPath, lockPath } = boxPaths(path, name);
     const dir = directoryOf(boxPath);

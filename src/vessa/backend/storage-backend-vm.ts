@@ -6,8 +6,8 @@ import { BufferedFileReader, COMPACTION_BUFFER_SIZE } from '../io/buffered-file-
 import { BufferedFileWriter } from '../io/buffered-file-writer';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file-system';
 import type { TypeRegistry } from '../registry/type-registry';
-import { VessaError } from '../vessa-error';
-import { FrameIoHelper } from './frame-io-helper';
+import { VESSA_MESSAGES, VessaError } from '../vessa-error';
+import { readFrames } from './read-frames';
 import { compactionPathOf, directoryOf, recoveryPathFor } from './box-paths';
 import { ReadWriteSync } from './read-write-sync';
 
@@ -90,7 +90,7 @@ export class StorageBackendVm {
   }
 
   get #openFile(): RandomAccessFile {
-    if (this.#file === undefined) throw new VessaError('Box has already been closed.');
+    if (this.#file === undefined) throw new VessaError(VESSA_MESSAGES.boxClosed);
     return this.#file;
   }
 
@@ -114,13 +114,12 @@ export class StorageBackendVm {
     if (this.#registry !== undefined) throw new VessaError('The backend is already initialized.');
     this.#registry = registry;
     const file = this.#openFile;
-    // The length was read when the file was opened, and nothing has written since.
-    const { bytes, badOffset } = await FrameIoHelper.framesFromFile(
-      file,
-      keystore,
-      registry,
-      this.writeOffset,
-    );
+    // The whole file is read at once. Its length was read when the file was
+    // opened, and nothing has written since. A later frame of a key replaces
+    // an earlier one and a deletion removes it, as in file order.
+    const bytes = await file.read(0, this.writeOffset);
+    const { frames, badOffset } = readFrames(bytes, registry);
+    keystore.load(frames);
     if (badOffset === -1) return;
 
     debugPrint(RECOVERING_LINE);

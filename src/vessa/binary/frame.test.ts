@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FrameHelper } from '../backend/frame-helper';
+import { readFrames } from '../backend/read-frames';
 import { ChangeNotifier } from '../box/change-notifier';
 import { Keystore } from '../box/keystore';
 import type { BoxBase } from '../box/box-base';
@@ -21,7 +21,9 @@ function frameBytes(...frames: Frame[]): Uint8Array {
 
 function readAll(bytes: Uint8Array): { keystore: Keystore; badOffset: number } {
   const keystore = new Keystore({ name: 'test' } as BoxBase, new ChangeNotifier());
-  return { keystore, badOffset: FrameHelper.framesFromBytes(bytes, keystore, registry) };
+  const { frames, badOffset } = readFrames(bytes, registry);
+  keystore.load(frames);
+  return { keystore, badOffset };
 }
 
 describe('frames', () => {

@@ -2,7 +2,7 @@ import type { StorageBackendVm } from '../backend/storage-backend-vm';
 import { Frame } from '../binary/frame';
 import { checkKey, type VessaKey } from '../binary/key';
 import { debugPrint } from '../debug-log';
-import { VessaError } from '../vessa-error';
+import { VESSA_MESSAGES, VessaError } from '../vessa-error';
 import type { Box, BoxValueType } from './box';
 import { BoxListenable } from './box-listenable';
 import type { BoxEventStream } from './change-notifier';
@@ -10,7 +10,7 @@ import { ChangeNotifier } from './change-notifier';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction-strategy';
 import { Keystore } from './keystore';
 
-const CLOSED = 'Box has already been closed.';
+const CLOSED = VESSA_MESSAGES.boxClosed;
 
 /** What a box needs of the engine that opened it. */
 export interface BoxOwner {

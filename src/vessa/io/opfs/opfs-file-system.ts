@@ -1,6 +1,7 @@
 import type { FileLock, FileSystem, OpenOptions, RandomAccessFile } from '../file-system';
 import {
   LIFE_LOCK_PREFIX,
+  namedError,
   type OpfsEnvelope,
   type OpfsLifeLockHeld,
   type OpfsReply,
@@ -152,12 +153,6 @@ export class OpfsFileSystem implements FileSystem {
   documentsDirectory(): Promise<string> {
     return Promise.resolve('');
   }
-}
-
-function namedError(name: string, message: string): Error {
-  const error = new Error(message);
-  error.name = name;
-  return error;
 }
 
 let persistenceRequested = false;

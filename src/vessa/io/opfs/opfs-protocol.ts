@@ -67,3 +67,14 @@ export interface OpfsLifeLockHeld {
 
 /** The life lock's name begins so; the rest makes it the worker's own. */
 export const LIFE_LOCK_PREFIX = 'vessa-worker:';
+
+/**
+ * An error with the name the file system gave it (a DOMException's, such as
+ * "NotFoundError"): how the worker raises its own, and how the page makes
+ * one again from the name and message that travelled.
+ */
+export function namedError(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}

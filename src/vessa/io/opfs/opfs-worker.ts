@@ -8,6 +8,7 @@
  */
 import {
   LIFE_LOCK_PREFIX,
+  namedError,
   type OpfsEnvelope,
   type OpfsLifeLockHeld,
   type OpfsOp,
@@ -58,12 +59,6 @@ if (scope.name.startsWith(LIFE_LOCK_PREFIX) && 'locks' in navigator) {
  * lets go of it within moments.
  */
 const HANDLE_RETRY_MS = 3000;
-
-function namedError(name: string, message: string): Error {
-  const error = new Error(message);
-  error.name = name;
-  return error;
-}
 
 function lockRefused(path: string): Error {
   return namedError(
