@@ -94,7 +94,8 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
       await this.#closingBoxes.get(name);
       const backend = await manager.open(name, this.homePath);
       box = new BoxImpl(name, this, valueType, backend);
-      await backend.initialize(this, box.keystore);
+      // A later frame of a key replaces an earlier one and a deletion removes it, as in file order.
+      box.keystore.load(await backend.initialize(this));
       this.openBoxes.set(name, box);
       return box;
     } catch (error) {

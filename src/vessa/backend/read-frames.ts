@@ -1,6 +1,6 @@
 import type { Frame } from '../binary/frame';
 import { BinaryReaderImpl } from '../binary/reader';
-import type { TypeRegistry } from '../registry/type-registry';
+import type { TypeRegistry } from '../binary/type-registry';
 
 /**
  * The frames of a box file image, in file order, up to the first that is not

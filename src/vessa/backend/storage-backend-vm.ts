@@ -1,11 +1,10 @@
 import type { Frame } from '../binary/frame';
 import { BinaryWriterImpl } from '../binary/writer';
-import type { Keystore } from '../box/keystore';
 import { debugPrint } from '../debug-log';
 import { BufferedFileReader, COMPACTION_BUFFER_SIZE } from '../io/buffered-file-reader';
 import { BufferedFileWriter } from '../io/buffered-file-writer';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file-system';
-import type { TypeRegistry } from '../registry/type-registry';
+import type { TypeRegistry } from '../binary/type-registry';
 import { VESSA_MESSAGES, VessaError } from '../vessa-error';
 import { readFrames } from './read-frames';
 import { compactionPathOf, directoryOf, recoveryPathFor } from './box-paths';
@@ -105,22 +104,21 @@ export class StorageBackendVm {
   }
 
   /**
-   * Reads the box file into `keystore` without announcing anything. A damaged
-   * tail is cut off: the bytes from the first bad frame on are first kept in
-   * a recovery file of their own beside the box file (never read or
-   * overwritten by the engine), and the file is then truncated there.
+   * Reads the box file and gives its frames, in file order, for the box to
+   * load. A damaged tail is cut off: the bytes from the first bad frame on
+   * are first kept in a recovery file of their own beside the box file
+   * (never read or overwritten by the engine), and the file is then
+   * truncated there.
    */
-  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+  async initialize(registry: TypeRegistry): Promise<readonly Frame[]> {
     if (this.#registry !== undefined) throw new VessaError('The backend is already initialized.');
     this.#registry = registry;
     const file = this.#openFile;
     // The whole file is read at once. Its length was read when the file was
-    // opened, and nothing has written since. A later frame of a key replaces
-    // an earlier one and a deletion removes it, as in file order.
+    // opened, and nothing has written since.
     const bytes = await file.read(0, this.writeOffset);
     const { frames, badOffset } = readFrames(bytes, registry);
-    keystore.load(frames);
-    if (badOffset === -1) return;
+    if (badOffset === -1) return frames;
 
     debugPrint(RECOVERING_LINE);
     try {
@@ -132,6 +130,7 @@ export class StorageBackendVm {
     }
     await file.truncate(badOffset);
     this.writeOffset = badOffset;
+    return frames;
   }
 
   async #keepDamagedTail(tail: Uint8Array): Promise<string> {

@@ -1,4 +1,4 @@
-import type { VessaList } from '../box/vessa-list';
+import type { VessaList } from './vessa-list';
 import type { VessaKey } from './key';
 
 /** Reads values in the engine's byte encoding; what codecs read with. */

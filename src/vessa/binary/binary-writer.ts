@@ -1,4 +1,4 @@
-import type { VessaList } from '../box/vessa-list';
+import type { VessaList } from './vessa-list';
 import type { VessaKey } from './key';
 
 /** Writes values in the engine's byte encoding; what codecs write with. */

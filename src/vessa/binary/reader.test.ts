@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { DateTime, DateTimeWithoutTZ } from '../adapters/date-time';
-import { VessaList } from '../box/vessa-list';
+import { VessaList } from './vessa-list';
 import { TypeRegistryImpl } from '../registry/type-registry-impl';
 import { FormatError } from './format-error';
 import { BinaryReaderImpl } from './reader';

@@ -1,5 +1,5 @@
-import { VessaList } from '../box/vessa-list';
-import type { TypeRegistry } from '../registry/type-registry';
+import { VessaList } from './vessa-list';
+import type { TypeRegistry } from './type-registry';
 import { VessaError } from '../vessa-error';
 import type { BinaryReader } from './binary-reader';
 import { crc32 } from './crc32';

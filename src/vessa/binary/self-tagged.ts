@@ -1,4 +1,4 @@
-import { VessaList } from '../box/vessa-list';
+import { VessaList } from './vessa-list';
 import { VessaDouble } from './vessa-double';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DateTime, DateTimeWithoutTZ } from '../adapters/date-time';
-import { VessaList } from '../box/vessa-list';
+import { VessaList } from './vessa-list';
 import { TypeAdapter, type ValueType } from '../registry/type-adapter';
 import { TypeRegistryImpl } from '../registry/type-registry-impl';
 import { Frame } from './frame';

@@ -1,6 +1,5 @@
-import { VessaList } from '../box/vessa-list';
-import type { ResolvedAdapter } from '../registry/type-adapter';
-import type { TypeRegistry } from '../registry/type-registry';
+import { VessaList } from './vessa-list';
+import type { ResolvedCodec, TypeRegistry } from './type-registry';
 import { VessaError } from '../vessa-error';
 import type { BinaryWriter } from './binary-writer';
 import { crc32 } from './crc32';
@@ -354,7 +353,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.#writeWith(resolved, value);
   }
 
-  #writeWith(resolved: ResolvedAdapter, value: unknown): void {
+  #writeWith(resolved: ResolvedCodec, value: unknown): void {
     this.writeByte(resolved.typeId);
     resolved.adapter.write(this, value);
   }

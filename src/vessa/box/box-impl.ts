@@ -118,7 +118,7 @@ export class BoxImpl<E> implements Box<E> {
     return this.keystore.watch(key);
   }
 
-  listenable(): BoxListenable<E> {
+  listenable(): BoxListenable<Box<E>> {
     return new BoxListenable(this);
   }
 

@@ -1,17 +1,21 @@
-import type { Box } from './box';
-import { reportListenerError, type Subscription } from './change-notifier';
+import { reportListenerError, type BoxEventStream, type Subscription } from './change-notifier';
+
+/** What a listenable needs of its box: the stream of its changes. */
+export interface WatchedBox {
+  watch(): BoxEventStream;
+}
 
 /**
- * Calls its callbacks, with no arguments, after every change of a box. It
- * listens to the box only while it has callbacks.
+ * Calls its callbacks, with no arguments, after every change of a box `B`.
+ * It listens to the box only while it has callbacks.
  */
-export class BoxListenable<E = unknown> {
+export class BoxListenable<B extends WatchedBox = WatchedBox> {
   readonly #callbacks: (() => void)[] = [];
   #subscription: Subscription | undefined;
 
   constructor(
     /** The box. */
-    readonly value: Box<E>,
+    readonly value: B,
   ) {}
 
   /** Adds `callback`; the same callback added twice is called twice. */

@@ -22,5 +22,5 @@ export interface Box<E = unknown> extends BoxBase<E> {
   /** Moves with every change, at the moment of the change (before its event is delivered). */
   readonly changeCount: number;
   /** A new listenable over this box: its callbacks run after every change. */
-  listenable(): BoxListenable<E>;
+  listenable(): BoxListenable<Box<E>>;
 }

@@ -1,7 +1,7 @@
 import type { VessaKey } from '../binary/key';
 import { VessaError } from '../vessa-error';
 import type { BoxBase } from './box-base';
-import type { VessaList } from './vessa-list';
+import type { VessaList } from '../binary/vessa-list';
 
 /**
  * The engine-owned part of every stored object: the box and key it is stored

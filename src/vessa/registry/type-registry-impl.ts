@@ -6,7 +6,7 @@ import { DateTimeWithTimezoneAdapter } from '../adapters/date-time-with-timezone
 import { debugPrint } from '../debug-log';
 import { VessaError } from '../vessa-error';
 import { ResolvedAdapter, type TypeAdapter } from './type-adapter';
-import type { TypeRegistry } from './type-registry';
+import type { TypeRegistry } from '../binary/type-registry';
 
 /** Printed when a codec is registered for every value. */
 export const DYNAMIC_TYPE_WARNING =

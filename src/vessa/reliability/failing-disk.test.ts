@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { readBoxImage } from '../backend/box-image';
+import { readBoxImage } from '../box/box-image';
 import type { Box } from '../box/box';
 import { setDebugLog } from '../debug-log';
 import { MemoryFileSystem } from '../io/memory-file-system';

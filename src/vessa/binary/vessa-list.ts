@@ -1,4 +1,4 @@
-import type { VessaKey } from '../binary/key';
+import type { VessaKey } from './key';
 
 /**
  * A stored list of references to records of another box, kept as that box's

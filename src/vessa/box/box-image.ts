@@ -1,10 +1,10 @@
 import type { Frame } from '../binary/frame';
 import type { VessaKey } from '../binary/key';
 import { BinaryReaderImpl } from '../binary/reader';
-import type { BoxBase } from '../box/box-base';
-import { ChangeNotifier } from '../box/change-notifier';
-import { Keystore } from '../box/keystore';
-import type { TypeRegistry } from '../registry/type-registry';
+import type { BoxBase } from './box-base';
+import { ChangeNotifier } from './change-notifier';
+import { Keystore } from './keystore';
+import type { TypeRegistry } from '../binary/type-registry';
 import { VessaError } from '../vessa-error';
 
 /** What a box file holds, read without opening, locking or changing it. */
