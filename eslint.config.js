@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { LAYER_ZONES } from './eslint.layers.js';
+import { ENGINE_ZONES, LAYER_ZONES } from './eslint.layers.js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -64,6 +64,14 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The engine's folders import one way too (see eslint.layers.js).
+    files: ['src/vessa/**/*.ts'],
+    ignores: ['src/vessa/**/*.test.ts', 'src/vessa/testing/**', 'src/vessa/reliability/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...ENGINE_ZONES] }],
     },
   },
   {
