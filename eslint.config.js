@@ -39,6 +39,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            { name: './internals', message: 'The engine itself does not use internals.ts.' },
+            { name: '../internals', message: 'The engine itself does not use internals.ts.' },
+          ],
           patterns: [
             {
               group: ['node:*', 'fs', 'fs/*', 'path', 'os', 'child_process'],
@@ -75,7 +79,8 @@ export default tseslint.config(
     },
   },
   {
-    // Everything outside the engine reaches it through its barrel.
+    // Everything outside the engine reaches it through its barrel; tests may
+    // also use its second entry, internals.ts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/vessa/**'],
     rules: {
@@ -86,6 +91,23 @@ export default tseslint.config(
             {
               group: ['**/vessa/*/**', '**/vessa/*'],
               message: 'Import the engine from src/vessa/index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/vessa/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/vessa/*/**', '**/vessa/*', '!**/vessa/internals'],
+              message: 'Import the engine from src/vessa/index.ts (tests: or internals.ts).',
             },
           ],
         },

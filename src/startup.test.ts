@@ -6,13 +6,8 @@ import { DiaryEntryAdapter, DompetEntry } from './models';
 import { NotificationService } from './services/notification-service';
 import { RecordingNotifications } from './services/platforms/recording-notifications';
 import { BOXES, loadLocaleData, startup, type StartupDependencies } from './startup';
-import {
-  createPlatformFileSystem,
-  DateTime,
-  VessaImpl,
-  type FileSystem,
-  type OpenOptions,
-} from './vessa';
+import { DateTime, VessaImpl, type FileSystem, type OpenOptions } from './vessa';
+import { createPlatformFileSystem } from './vessa/internals';
 
 let home: string;
 let created: string[];

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ClassicLevel } from 'classic-level';
 import { open as openLmdb, type RootDatabase } from 'lmdb';
-import { createPlatformFileSystem, DateTime, VessaImpl, type Box } from '../../src/vessa';
+import { DateTime, VessaImpl, type Box } from '../../src/vessa';
+import { createPlatformFileSystem } from '../../src/vessa/internals';
 import { DompetEntry, registerRecordAdapters } from '../../src/models';
 import { fromPlain, toPlain, type PlainEntry } from './records';
 

@@ -1,6 +1,7 @@
 // What an opening cannot do without at W3: making the objects it keeps, from
 // values already in memory, with no file, checksum or decoding at all.
-import { Frame, DateTime } from '../../src/vessa';
+import { DateTime } from '../../src/vessa';
+import { Frame } from '../../src/vessa/internals';
 import { DompetEntry } from '../../src/models';
 import { makeEntries } from './records';
 import { settleSetup } from './settle';

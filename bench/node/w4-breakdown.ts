@@ -1,7 +1,7 @@
 // Where the engine's W4 time goes: the saves themselves, the compactions
 // they set off, and one bare awaited write through the engine's file system.
 import { join } from 'node:path';
-import { createPlatformFileSystem } from '../../src/vessa';
+import { createPlatformFileSystem } from '../../src/vessa/internals';
 import { DompetEntry } from '../../src/models';
 import { freshDir, newVessa, removeDir } from './peers';
 import { makeEntries, withKindFlipped } from './records';

@@ -1,14 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  DateTime,
-  FormatError,
-  TypeRegistryImpl,
-  VessaError,
-  VessaList,
-} from '../vessa';
+import { DateTime, FormatError, TypeRegistryImpl, VessaError, VessaList } from '../vessa';
+import { BinaryReaderImpl, BinaryWriterImpl } from '../vessa/internals';
 import { DiaryEntry } from './diary-entry';
 import { DompetEntry } from './dompet-entry';
 import { HutangEntry } from './hutang-entry';

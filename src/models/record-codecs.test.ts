@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  DateTime,
-  TypeRegistryImpl,
-  type BinaryWriter,
-} from '../vessa';
+import { DateTime, TypeRegistryImpl, type BinaryWriter } from '../vessa';
+import { BinaryReaderImpl, BinaryWriterImpl } from '../vessa/internals';
 import { DiaryEntry } from './diary-entry';
 import { DompetEntry } from './dompet-entry';
 import { HutangEntry } from './hutang-entry';

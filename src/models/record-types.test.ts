@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl, DateTime, TypeRegistryImpl } from '../vessa';
+import { DateTime, TypeRegistryImpl } from '../vessa';
+import { BinaryReaderImpl, BinaryWriterImpl } from '../vessa/internals';
 import type { FieldDescription } from './record-description';
 import { recordAdapters, registerRecordAdapters } from './record-adapters';
 import { RECORD_TYPES } from './record-types';

@@ -6,14 +6,8 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { DompetEntry, registerRecordAdapters } from '../../../src/models';
-import {
-  BinaryWriterImpl,
-  Frame,
-  MemoryFileSystem,
-  Vessa,
-  VessaImpl,
-  type Box,
-} from '../../../src/vessa';
+import { MemoryFileSystem, Vessa, VessaImpl, type Box } from '../../../src/vessa';
+import { BinaryWriterImpl, Frame } from '../../../src/vessa/internals';
 import { fromPlain, makeDompet, toPlain, type PlainDompet } from '../records';
 import type { EchoRequest } from './echo-worker';
 

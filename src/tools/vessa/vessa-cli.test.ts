@@ -24,7 +24,8 @@ import {
   TagihanEntry,
   TugasEntry,
 } from '../../models';
-import { createPlatformFileSystem, DateTime, VessaImpl, type VessaObject } from '../../vessa';
+import { DateTime, VessaImpl, type VessaObject } from '../../vessa';
+import { createPlatformFileSystem } from '../../vessa/internals';
 import { toJson } from './json-values';
 
 const bin = fileURLToPath(new URL('../../../bin/vessa.mjs', import.meta.url));

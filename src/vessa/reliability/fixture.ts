@@ -10,13 +10,13 @@ import {
 } from '../../models';
 import {
   DateTime,
-  defaultKeyComparator,
   MemoryFileSystem,
   VessaImpl,
   type Box,
   type VessaKey,
   type VessaObject,
 } from '..';
+import { defaultKeyComparator } from '../internals';
 
 /** One frame of the fixture box file, with the value as it was when written. */
 export interface FixtureFrame {

@@ -1,14 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  crc32,
-  FormatError,
-  MemoryFileSystem,
-  readBoxImage,
-  setDebugLog,
-  VessaError,
-  type Box,
-} from '..';
+import { FormatError, MemoryFileSystem, readBoxImage, setDebugLog, VessaError, type Box } from '..';
+import { crc32 } from '../internals';
 import { scaled } from '../testing/stress';
 import {
   entriesOf,

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, test } from 'vitest';
-import { boxPaths, createPlatformFileSystem, VessaImpl } from '../index';
+import { VessaImpl } from '../index';
+import { boxPaths, createPlatformFileSystem } from '../internals';
 import { Note, NoteAdapter } from '../testing/note';
 import { scaled } from '../testing/stress';
 

@@ -13,7 +13,8 @@
  *
  *   node --import tsx worker-script.ts HOME NAME RUN SEED
  */
-import { createPlatformFileSystem, VessaImpl } from '../index';
+import { VessaImpl } from '../index';
+import { createPlatformFileSystem } from '../internals';
 import { Note, NoteAdapter } from '../testing/note';
 import { seededRandom } from '../testing/seeded-random';
 
