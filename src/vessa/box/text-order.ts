@@ -1,3 +1,9 @@
+// The order of a box's text keys, made at every opening and every large
+// merge. The file is long because the sort is made for the keys boxes hold
+// (random UUIDs, names and numbers): it counts their first code units
+// instead of comparing whole texts, which keeps it linear; the comparison
+// sort it replaced took several times as long over the keys of a large box,
+// and the opening of such a box waits for it.
 /** Below this many texts a comparison sort is quicker than counting. */
 const RADIX_FROM = 512;
 /** The code units counted whole, one pass each, from the front of each text. */
