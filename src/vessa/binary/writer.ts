@@ -9,9 +9,6 @@ import { ValueTag } from './value-tags';
 import { VessaDouble } from './vessa-double';
 import { maxUtf8Length, utf8Length, writeUtf8 } from './utf8';
 
-/** How many of the texts written last a writer remembers. */
-const RECENT_TEXTS = 4;
-
 /** The writer's buffer starts this large and only ever grows. */
 export const INITIAL_BUFFER_SIZE = 4096;
 
@@ -30,16 +27,6 @@ export class BinaryWriterImpl implements BinaryWriter {
   #buffer = new Uint8Array(INITIAL_BUFFER_SIZE);
   #view = new DataView(this.#buffer.buffer);
   #offset = 0;
-  /**
-   * The texts written last, where their bytes lie and how many there are: a
-   * record's id is its frame's key again, and kinds and categories repeat
-   * from record to record, so their bytes are copied rather than encoded.
-   */
-  readonly #recentTexts = new Array<string | undefined>(RECENT_TEXTS).fill(undefined);
-  readonly #recentAt = new Int32Array(RECENT_TEXTS);
-  readonly #recentLength = new Int32Array(RECENT_TEXTS);
-  #nextRecent = 0;
-
   constructor(private readonly registry: TypeRegistry) {}
 
   /** Bytes written so far. */
@@ -102,38 +89,15 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   /**
    * Writes the UTF-8 bytes of `text` at `at` (at or past the write position)
-   * and returns their count, without moving the write position: the bytes
-   * are copied from where they were written last, if they were among the
-   * last few texts, and encoded otherwise.
+   * and returns their count, without moving the write position.
    */
   #writeText(text: string, at: number): number {
-    const recent = this.#recentTexts.indexOf(text);
-    if (recent !== -1) {
-      const byteLength = this.#recentLength[recent] as number;
-      this.#reserve(at - this.#offset + byteLength);
-      const from = this.#recentAt[recent] as number;
-      this.#buffer.copyWithin(at, from, from + byteLength);
-      return byteLength;
-    }
     // When the most the text can take fits, it is encoded in one pass;
     // otherwise it is measured first, so the buffer grows by what is needed.
     if (at + maxUtf8Length(text.length) > this.#buffer.length) {
       this.#reserve(at - this.#offset + utf8Length(text));
     }
-    const byteLength = writeUtf8(text, this.#buffer, at);
-    const slot = this.#nextRecent;
-    this.#nextRecent = (slot + 1) % RECENT_TEXTS;
-    this.#recentTexts[slot] = text;
-    this.#recentAt[slot] = at;
-    this.#recentLength[slot] = byteLength;
-    return byteLength;
-  }
-
-  /** Forgets the texts whose bytes lie at or after `offset`: they are no longer written. */
-  #forgetTextsFrom(offset: number): void {
-    for (let slot = 0; slot < RECENT_TEXTS; slot++) {
-      if ((this.#recentAt[slot] as number) >= offset) this.#recentTexts[slot] = undefined;
-    }
+    return writeUtf8(text, this.#buffer, at);
   }
 
   /** Writes raw bytes, without a count. */
@@ -211,12 +175,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       // when they are too many for its length byte (or it has a lone surrogate).
       const start = this.#offset;
       const byteLength = this.#writeText(key, start + 2);
-      try {
-        checkKey(key, byteLength);
-      } catch (error) {
-        this.#forgetTextsFrom(start);
-        throw error;
-      }
+      checkKey(key, byteLength);
       this.#buffer[start] = KEY_KIND_TEXT;
       this.#buffer[start + 1] = byteLength;
       this.#offset = start + 2 + byteLength;
@@ -239,10 +198,8 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeKey(frame.key);
       if (!frame.deleted) this.write(frame.value);
     } catch (error) {
-      // A frame that cannot be written leaves none of its bytes behind, and
-      // no text is copied from where they were.
+      // A frame that cannot be written leaves none of its bytes behind.
       this.#offset = start;
-      this.#forgetTextsFrom(start);
       throw error;
     }
     const length = this.#offset - start + 4;
@@ -361,7 +318,6 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Forgets what was written, keeping the buffer for the next use. */
   reset(): void {
     this.#offset = 0;
-    this.#recentTexts.fill(undefined);
   }
 
   /**
