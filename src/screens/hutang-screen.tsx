@@ -10,7 +10,13 @@ import { useBoxValues } from '../app/use-box-values';
 import { HutangEntry } from '../models';
 import { markLunas } from './hutang-actions';
 import { AddHutangSheet } from './hutang-sheet';
-import { compareTanggalDesc, hutangItem, hutangView, type HutangSummary } from './hutang-view';
+import {
+  compareTanggalDesc,
+  hutangItem,
+  hutangView,
+  type HutangKind,
+  type HutangSummary,
+} from './hutang-view';
 import './hutang-screen.css';
 
 const EMPTY_TONE = { tile: '#F3E8E8', icon: '#8D6E6E', hint: 'rgb(0 0 0 / 38%)' };
@@ -67,30 +73,32 @@ function SummaryCard({ summary }: { summary: HutangSummary }) {
       aria-label="Ringkasan hutang"
       data-testid="hutang-summary"
     >
-      <div className="hutang-card__half hutang-card__half--hutang">
-        <div className="hutang-card__tile" aria-hidden="true">
-          <IonIcon icon={ICONS.arrowUp} />
-        </div>
-        <div className="hutang-card__text">
-          <div className="hutang-card__label">Hutang</div>
-          <div className="hutang-card__amount tevani-display" data-testid="hutang-total">
-            {summary.hutangText}
-          </div>
-        </div>
-      </div>
+      <SummaryHalf kind="hutang" icon={ICONS.arrowUp} label="Hutang" amount={summary.hutangText} />
       <div className="hutang-card__divider" aria-hidden="true" />
-      <div className="hutang-card__half hutang-card__half--piutang">
-        <div className="hutang-card__tile" aria-hidden="true">
-          <IonIcon icon={ICONS.arrowDown} />
-        </div>
-        <div className="hutang-card__text">
-          <div className="hutang-card__label">Piutang</div>
-          <div className="hutang-card__amount tevani-display" data-testid="piutang-total">
-            {summary.piutangText}
-          </div>
+      <SummaryHalf
+        kind="piutang"
+        icon={ICONS.arrowDown}
+        label="Piutang"
+        amount={summary.piutangText}
+      />
+    </section>
+  );
+}
+
+/** One half of the summary card: the arrow tile, the label and the open total, in the kind's colour. */
+function SummaryHalf(props: { kind: HutangKind; icon: string; label: string; amount: string }) {
+  return (
+    <div className={`hutang-card__half hutang-card__half--${props.kind}`}>
+      <div className="hutang-card__tile" aria-hidden="true">
+        <IonIcon icon={props.icon} />
+      </div>
+      <div className="hutang-card__text">
+        <div className="hutang-card__label">{props.label}</div>
+        <div className="hutang-card__amount tevani-display" data-testid={`${props.kind}-total`}>
+          {props.amount}
         </div>
       </div>
-    </section>
+    </div>
   );
 }
 
@@ -111,7 +119,9 @@ function HutangRow({ entry, lunas }: { entry: HutangEntry; lunas: boolean }) {
           <span className="hutang-item__chip">{item.chipText}</span>
           <span className="hutang-item__date">{item.dateText}</span>
         </div>
-        {entry.catatan !== '' && <div className="hutang-item__note">{entry.catatan}</div>}
+        {entry.catatan !== '' && (
+          <div className="hutang-item__note tevani-row__note">{entry.catatan}</div>
+        )}
       </div>
       {lunas ? (
         <div className="hutang-item__paid">

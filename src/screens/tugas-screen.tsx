@@ -99,7 +99,9 @@ function TugasRow({ entry, selesai }: { entry: TugasEntry; selesai: boolean }) {
           <span className="tugas-item__deadline">{item.deadlineText}</span>
           {item.state === 'overdue' && <span className="tugas-item__badge">OVERDUE!</span>}
         </div>
-        {entry.deskripsi !== '' && <div className="tugas-item__desc">{entry.deskripsi}</div>}
+        {entry.deskripsi !== '' && (
+          <div className="tugas-item__desc tevani-row__note">{entry.deskripsi}</div>
+        )}
       </div>
     </div>
   );
