@@ -249,8 +249,7 @@ export class DateTimeWithoutTZ extends DateTime {
 // The errors are made out of line. An opening makes a date-time per record,
 // and with their messages built in place `fromMillisecondsSinceEpoch` and the
 // constructor grow too large for the optimising compiler to fit both into the
-// record decoders: each date-time is then made through a call, and decoding
-// wallet entries takes some 15 % longer.
+// record decoders, and each date-time is then made through a call.
 
 /** The error for a date-time beyond `MAX_EPOCH_MILLISECONDS` of the epoch. */
 export function dateTimeOutOfRange(ms: number): RangeError {

@@ -39,8 +39,7 @@ export function checkKey(key: unknown, utf8Bytes?: number): asserts key is Vessa
       // it and the writer encodes it unit by unit (twice when the record
       // holds its key too): each of those walks the pieces otherwise. The unit
       // is kept, since an optimising compiler may drop a read whose result
-      // is never used, and Node 26's does: there a putAll of 100,000 such
-      // keys took some 10 to 40 % longer without it.
+      // is never used, and Node 26's does.
       flattening.lastUnit = key.charCodeAt(0);
       return;
     }
