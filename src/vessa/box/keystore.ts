@@ -5,8 +5,8 @@ import type { BoxBase } from './box-base';
 import { BoxEvent } from './box-event';
 import type { BoxEventStream, ChangeNotifier } from './change-notifier';
 import { KeyTransaction } from './key-transaction';
+import { liveFrames } from './live-frames';
 import { OrderedKeyMap } from './ordered-key-map';
-import { textOrder } from './text-order';
 import { linkToBox, unlinkFromBox, VessaObject } from './vessa-object';
 
 /**
@@ -146,92 +146,20 @@ export class Keystore {
   /**
    * Fills an empty key store with the frames of a box file, in file order,
    * without announcing anything: the same content and the same count of dead
-   * frames as inserting them one by one, but with one sort of the keys in
-   * place of a lookup per frame. A later frame of a key displaces an earlier
-   * one; a deletion removes the key.
+   * frames as inserting them one by one.
    */
   load(frames: readonly Frame[]): void {
     if (this.#store.size !== 0) throw new VessaError('Only an empty key store can be loaded.');
-    const n = frames.length;
-    // The frames' keys and kinds, taken in file order (the order of the
-    // frames in memory too); the walks below in key order touch only these.
-    // The long arrays are made at their full length and cut back after:
-    // grown as they go, they would be copied over and over.
-    const intFrames: number[] = [];
-    const textFrames = new Uint32Array(n);
-    const textKeys = new Array<string>(n);
-    let texts = 0;
-    const deleted = new Uint8Array(n);
-    for (let i = 0; i < n; i++) {
-      const frame = frames[i] as Frame;
-      if (frame.deleted) deleted[i] = 1;
-      const key = frame.key;
-      if (typeof key === 'number') {
-        intFrames.push(i);
-      } else {
-        textFrames[texts] = i;
-        textKeys[texts++] = key;
-      }
-    }
-    textKeys.length = texts;
-    const liveInts: number[] = [];
-    const liveTexts = new Array<string>(texts);
-    let liveTextCount = 0;
-    const liveFrames = new Array<Frame>(n);
-    let liveCount = 0;
-    // By index in file order: a live frame's place in key order plus one, 0
-    // for a frame that does not stay.
-    const liveAt = new Uint32Array(n);
-
-    // Integer keys (rare): a stable sort keeps each key's frames in file order.
-    intFrames.sort(
-      (a, b) => ((frames[a] as Frame).key as number) - ((frames[b] as Frame).key as number),
-    );
-    for (let i = 0; i < intFrames.length;) {
-      const key = (frames[intFrames[i] as number] as Frame).key as number;
-      let end = i + 1;
-      while (end < intFrames.length && (frames[intFrames[end] as number] as Frame).key === key)
-        end++;
-      const survivor = this.#survivor(intFrames, i, end, deleted);
-      if (survivor !== -1) {
-        liveInts.push(key);
-        liveFrames[liveCount++] = frames[survivor] as Frame;
-        liveAt[survivor] = liveCount;
-      }
-      // Every put of an integer key counts, also one removed again later.
-      for (let j = i; j < end; j++) {
-        if (deleted[intFrames[j] as number] === 0 && key > this.#autoIncrement) {
-          this.#autoIncrement = key;
-        }
-      }
-      i = end;
-    }
-
-    const { order, repeats } = textOrder(textKeys);
-    // A plain loop: Array.from with a mapping function over a typed array is
-    // many times slower, and this runs once per frame at every opening.
-    const inKeyOrder = new Uint32Array(order.length);
-    for (let i = 0; i < order.length; i++) inKeyOrder[i] = textFrames[order[i] as number] as number;
-    for (let i = 0; i < inKeyOrder.length;) {
-      let end = i + 1;
-      while (end < inKeyOrder.length && repeats[end] === 1) end++;
-      const survivor = this.#survivor(inKeyOrder, i, end, deleted);
-      if (survivor !== -1) {
-        liveTexts[liveTextCount++] = textKeys[order[i] as number] as string;
-        liveFrames[liveCount++] = frames[survivor] as Frame;
-        liveAt[survivor] = liveCount;
-      }
-      i = end;
-    }
-
+    const live = liveFrames(frames);
+    this.#deletedEntries += live.deadFrames;
+    if (live.autoIncrement > this.#autoIncrement) this.#autoIncrement = live.autoIncrement;
     // The records that stay are given their box, in file order, the order
     // they lie in memory, and their values are put in their places in key
     // order on the way: a walk in key order to each frame would find it
     // somewhere else in memory every time.
-    liveTexts.length = liveTextCount;
-    liveFrames.length = liveCount;
-    const liveValues = new Array<unknown>(liveCount);
-    for (let i = 0; i < n; i++) {
+    const { liveAt } = live;
+    const values = new Array<unknown>(live.frames.length);
+    for (let i = 0; i < frames.length; i++) {
       const at = liveAt[i] as number;
       if (at === 0) continue;
       const frame = frames[i] as Frame;
@@ -240,24 +168,9 @@ export class Keystore {
         this.#checkOwnership(value, frame.key);
         linkToBox(value, this.box, frame.key);
       }
-      liveValues[at - 1] = value;
+      values[at - 1] = value;
     }
-    this.#store.fillSorted(liveInts, liveTexts, liveFrames, liveValues);
-  }
-
-  /**
-   * The frame (its index) that holds key's value after the frames
-   * `indices[start..end)` of one key, in file order, have been applied, or -1
-   * when the last of them removed it; counts the frames each one displaced.
-   */
-  #survivor(indices: ArrayLike<number>, start: number, end: number, deleted: Uint8Array): number {
-    let current = -1;
-    for (let i = start; i < end; i++) {
-      const index = indices[i] as number;
-      if (current !== -1) this.#deletedEntries++;
-      current = deleted[index] === 1 ? -1 : index;
-    }
-    return current;
+    this.#store.fillSorted(live.intKeys, live.textKeys, live.frames, values);
   }
 
   /** Refuses to store `value` under `key` when it is stored elsewhere already. */
