@@ -4,7 +4,7 @@
  * answers the page's requests (see opfs-protocol.ts) one at a time, in order.
  * File reads and writes run synchronously as their message arrives whenever
  * no directory work is still pending before them; a request that waits out a
- * handle still taken (see HANDLE_RETRY_MS) holds up the ones behind it.
+ * handle still taken (see opfs-handles.ts) holds up the ones behind it.
  */
 import {
   LIFE_LOCK_PREFIX,
@@ -16,23 +16,19 @@ import {
   type OpfsRequest,
   type OpfsResults,
 } from './opfs-protocol';
-
-/** The sync access handle; the DOM library this project compiles with does not declare it. */
-interface SyncAccessHandle {
-  read(into: Uint8Array, options: { at: number }): number;
-  write(bytes: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
-
-interface WorkerFileHandle extends FileSystemFileHandle {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  /** Renames the file; missing in browsers that predate it. */
-  move?(newName: string): Promise<void>;
-  move?(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
-}
+import {
+  errorName,
+  isMissing,
+  pathParts,
+  directory,
+  locate,
+  fileHandle,
+  whileTaken,
+  openHandle,
+  copyFile,
+  type SyncAccessHandle,
+  type WorkerFileHandle,
+} from './opfs-handles';
 
 interface WorkerScope {
   readonly name: string;
@@ -52,80 +48,11 @@ if (scope.name.startsWith(LIFE_LOCK_PREFIX) && 'locks' in navigator) {
   });
 }
 
-/**
- * How long to keep retrying a sync access handle that is still taken. Once
- * this worker holds a path's Web Lock no live page can be using the file, so a
- * taken handle belongs to a page that just reloaded or closed, and the browser
- * lets go of it within moments.
- */
-const HANDLE_RETRY_MS = 3000;
-
 function lockRefused(path: string): Error {
   return namedError(
     'NoModificationAllowedError',
     `Lock failed: "${path}" is locked by another tab or worker.`,
   );
-}
-
-function errorName(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && 'name' in error
-    ? String(error.name)
-    : undefined;
-}
-
-function isMissing(error: unknown): boolean {
-  const name = errorName(error);
-  // TypeMismatchError: the entry, or a directory on the way to it, is of the other kind.
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
-}
-
-function pathParts(path: string): string[] {
-  return path.split('/').filter((part) => part !== '');
-}
-
-let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
-
-async function directory(parts: readonly string[], create: boolean) {
-  let dir = await (rootDirectory ??= navigator.storage.getDirectory());
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return dir;
-}
-
-/** The directory holding the file at `path`, and the file's name in it. */
-async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-  const parts = pathParts(path);
-  const name = parts.pop();
-  if (name === undefined) throw namedError('TypeMismatchError', `"${path}" is not a file.`);
-  return { dir: await directory(parts, false), name };
-}
-
-async function fileHandle(path: string, create: boolean): Promise<WorkerFileHandle> {
-  const { dir, name } = await locate(path);
-  return (await dir.getFileHandle(name, { create })) as WorkerFileHandle;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Does `work` on a file, and again while a sync access handle still taken
- * (see HANDLE_RETRY_MS) makes the browser refuse it: opening a handle, and
- * deleting or renaming the file (as an opening does with a compaction file
- * that a reloaded page was still writing).
- */
-async function whileTaken<T>(work: () => Promise<T>): Promise<T> {
-  const deadline = Date.now() + HANDLE_RETRY_MS;
-  for (let delay = 10; ; delay = Math.min(delay * 2, 200)) {
-    try {
-      return await work();
-    } catch (error) {
-      if (errorName(error) !== 'NoModificationAllowedError' || Date.now() >= deadline) throw error;
-    }
-    await sleep(delay);
-  }
-}
-
-function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
-  return whileTaken(() => file.createSyncAccessHandle());
 }
 
 const files = new Map<number, SyncAccessHandle>();
@@ -145,24 +72,6 @@ function openFile(file: number): SyncAccessHandle {
   const handle = files.get(file);
   if (handle === undefined) throw namedError('InvalidStateError', `No open file ${file}.`);
   return handle;
-}
-
-async function copyFile(from: WorkerFileHandle, to: WorkerFileHandle): Promise<void> {
-  const source = await openHandle(from);
-  try {
-    const bytes = new Uint8Array(source.getSize());
-    source.read(bytes, { at: 0 });
-    const target = await openHandle(to);
-    try {
-      target.truncate(0);
-      target.write(bytes, { at: 0 });
-      target.flush();
-    } finally {
-      target.close();
-    }
-  } finally {
-    source.close();
-  }
 }
 
 function lock(path: string): Promise<number> {
