@@ -5,7 +5,7 @@ type Collect = (options: { type: 'minor' }) => void;
 
 /**
  * Runs two young-generation collections, after which everything the setup
- * made and still holds (the records to write, some 25 MB at 100,000) lies in
+ * made and still holds (the records to write) lies in
  * the old generation. Left in the young one, it is copied by the first
  * collections inside the timed work, and that copying is charged to whichever
  * engine allocates in JavaScript as it goes. No full collection: with the

@@ -39,9 +39,9 @@ let childBuilt: Promise<unknown> | undefined;
 
 /**
  * W5's child as plain JavaScript, built once per benchmark run: started
- * under tsx, each of W5's processes (some 180 a run) took one to two seconds
- * longer to start on this machine, minutes in all. The packages stay outside
- * the bundle and load as in the parent.
+ * under tsx, each of W5's many processes would load the TypeScript loader
+ * first, which takes seconds and leaves it in the heap that W5 measures. The
+ * packages stay outside the bundle and load as in the parent.
  */
 function childScript(): Promise<unknown> {
   childBuilt ??= build({
