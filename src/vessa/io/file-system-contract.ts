@@ -128,6 +128,15 @@ export function describeFileSystemContract(
       expect(await fs.exists(at('missing'))).toBe(true);
     });
 
+    test('creates a file exclusively, and refuses a name that is taken, leaving it as it was', async () => {
+      const file = await fs.open(at('fresh'), { exclusive: true });
+      await file.write(0, bytes(4, 5));
+      await file.close();
+      await expect(fs.open(at('fresh'), { exclusive: true })).rejects.toThrow();
+      await expect(fs.open(at('fresh'), { exclusive: true, truncate: true })).rejects.toThrow();
+      expect(await contents('fresh')).toEqual(bytes(4, 5));
+    });
+
     test('tells files from directories', async () => {
       await (await open('file')).close();
       await fs.createDirectory(at('sub'));
@@ -219,12 +228,13 @@ export function describeFileSystemContract(
       await second.release();
     });
 
-    test('empties the lock file it locks, creating it when missing', async () => {
+    test('never empties the lock file it locks, and creates it when missing', async () => {
+      // A name planted where a lock file goes keeps whatever file it names.
       const stale = await open('box.lock');
       await stale.write(0, bytes(1, 2, 3));
       await stale.close();
       await (await fs.lock(at('box.lock'))).release();
-      expect(await contents('box.lock')).toEqual(bytes());
+      expect(await contents('box.lock')).toEqual(bytes(1, 2, 3));
 
       await (await fs.lock(at('new.lock'))).release();
       expect(await fs.exists(at('new.lock'))).toBe(true);

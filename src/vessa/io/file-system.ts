@@ -46,6 +46,18 @@ export interface OpenOptions {
   create?: boolean;
   /** Empty the file on opening. */
   truncate?: boolean;
+  /**
+   * Create a new file: rejects when anything has the name already (a link,
+   * also one that leads nowhere, included), so nothing is written through a
+   * name planted in the directory.
+   */
+  exclusive?: boolean;
+  /**
+   * With `exclusive`: the new file takes on the permissions and, where the
+   * process may give it, the owner of the file at this path, set through
+   * the new file's own handle (where the file system has them).
+   */
+  like?: string;
 }
 
 export interface FileSystem {
@@ -55,17 +67,22 @@ export interface FileSystem {
   directoryExists(path: string): Promise<boolean>;
   /** Creates the directory at `path` with every missing parent; an existing one is fine. */
   createDirectory(path: string): Promise<void>;
-  /** Opens the file at `path` for positioned reads and writes. */
+  /**
+   * Opens the file at `path` for positioned reads and writes. Only a regular
+   * file is opened: a name that is a link or anything but a file rejects.
+   */
   open(path: string, options?: OpenOptions): Promise<RandomAccessFile>;
   /** Renames a file within its directory, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file at `path`; rejects when there is none. */
   delete(path: string): Promise<void>;
   /**
-   * Opens the file at `path` for writing (created, or emptied if it exists)
-   * and locks it exclusively without waiting: rejects at once when another
-   * holder (another process, another tab) has the lock. A lock file left
-   * behind by a holder that ended holds no lock and is simply reused.
+   * Opens the file at `path` for writing (created when missing, never
+   * emptied: a lock file holds no bytes of its own) and locks it exclusively
+   * without waiting: rejects at once when another holder (another process,
+   * another tab) has the lock, and when the name is a link or anything but a
+   * file. A lock file left behind by a holder that ended holds no lock and is
+   * simply reused.
    */
   lock(path: string): Promise<FileLock>;
   /** Makes the renames and deletions done in the directory at `path` durable. */

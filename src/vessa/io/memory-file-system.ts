@@ -82,8 +82,11 @@ export class MemoryFileSystem implements FileSystem {
   open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {
     const key = normalize(path);
     let data = this.#files.get(key);
+    if (data !== undefined && options.exclusive === true) {
+      return Promise.reject(new MemoryFileSystemError('EEXIST', `"${path}" already exists`));
+    }
     if (data === undefined) {
-      if (options.create !== true) {
+      if (options.create !== true && options.exclusive !== true) {
         return Promise.reject(new MemoryFileSystemError('ENOENT', `no such file "${path}"`));
       }
       if (!this.#directories.has(parentOf(key))) {
@@ -125,7 +128,7 @@ export class MemoryFileSystem implements FileSystem {
     if (this.#locks.has(key)) {
       throw new MemoryFileSystemError('EAGAIN', `"${path}" is locked by another holder`);
     }
-    const file = await this.open(key, { create: true, truncate: true });
+    const file = await this.open(key, { create: true });
     this.#locks.add(key);
     let held = true;
     return {

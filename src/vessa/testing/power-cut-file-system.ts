@@ -213,8 +213,12 @@ export class PowerCutFileSystem implements FileSystem {
     return this.#run(() => {
       const key = normalize(path);
       let inode = this.#entries.get(key);
+      if (inode !== undefined && options.exclusive === true) {
+        throw Object.assign(new Error(`EEXIST: "${path}" already exists`), { code: 'EEXIST' });
+      }
       if (inode === undefined) {
-        if (options.create !== true || !this.#directories.has(parentOf(key))) throw notFound(path);
+        const creates = options.create === true || options.exclusive === true;
+        if (!creates || !this.#directories.has(parentOf(key))) throw notFound(path);
         const created = new Inode(new Uint8Array(0), new Uint8Array(0));
         this.#inodes.add(created);
         inode = created;
@@ -261,7 +265,7 @@ export class PowerCutFileSystem implements FileSystem {
     if (this.#locks.has(key)) {
       throw Object.assign(new Error(`EAGAIN: "${path}" is locked`), { code: 'EAGAIN' });
     }
-    const file = await this.open(key, { create: true, truncate: true });
+    const file = await this.open(key, { create: true });
     this.#locks.add(key);
     let held = true;
     return {

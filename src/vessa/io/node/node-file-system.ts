@@ -1,8 +1,8 @@
 import {
-  chmodSync,
-  chownSync,
   closeSync,
   constants,
+  fchmodSync,
+  fchownSync,
   fstatSync,
   fsyncSync,
   ftruncateSync,
@@ -44,6 +44,64 @@ const LOCK_ATTEMPTS = 5;
 
 function lockRefused(path: string): Error {
   return Object.assign(new Error(lockFailedMessage(path)), { code: 'EAGAIN' });
+}
+
+/**
+ * Not followed at the last part of a path: the engine's files are made and
+ * opened by their own names, never through a link someone planted beside
+ * them. (Windows has no such flag, nor links a process makes unasked.)
+ */
+const NO_FOLLOW = (constants as Partial<typeof constants>).O_NOFOLLOW ?? 0;
+
+/** A name that is a link, or that opened something other than a file, refused. */
+function notAFile(path: string, isLink: boolean): Error {
+  return Object.assign(
+    new Error(
+      isLink
+        ? `"${path}" is a symbolic link: the engine opens no file through a link.`
+        : `"${path}" is not a regular file.`,
+    ),
+    { code: isLink ? 'ELOOP' : 'EFTYPE' },
+  );
+}
+
+/**
+ * Opens `path` without following a link there, and only as a regular file:
+ * anything else (a device, a pipe, a directory) is closed again and refused.
+ */
+function openFile(path: string, flags: number): number {
+  let fd: number;
+  try {
+    fd = openSync(path, flags | NO_FOLLOW, 0o666);
+  } catch (error) {
+    if (errorCode(error) === 'ELOOP') throw notAFile(path, true);
+    throw error;
+  }
+  let isFile: boolean;
+  try {
+    isFile = fstatSync(fd).isFile();
+  } catch (error) {
+    closeSync(fd);
+    throw error;
+  }
+  if (!isFile) {
+    closeSync(fd);
+    throw notAFile(path, false);
+  }
+  return fd;
+}
+
+/** Gives the file open as `fd` the permissions and, where the process may, the owner of `like`. */
+function takeModeOf(fd: number, like: string): void {
+  const model = statSync(like, { throwIfNoEntry: false });
+  if (model?.isFile() !== true) return;
+  fchmodSync(fd, model.mode & 0o7777);
+  try {
+    fchownSync(fd, model.uid, model.gid);
+  } catch (error) {
+    // Only a privileged process may give a file away; any other keeps it.
+    if (errorCode(error) !== 'EPERM') throw error;
+  }
 }
 
 /** Whether `path` names the file open as `fd` (not one deleted or replaced since). */
@@ -189,26 +247,20 @@ export class NodeFileSystem implements FileSystem {
   async open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {
     let flags = constants.O_RDWR;
     if (options.create === true) flags |= constants.O_CREAT;
+    // With O_CREAT, O_EXCL refuses any name that exists, a dangling link too.
+    if (options.exclusive === true) flags |= constants.O_CREAT | constants.O_EXCL;
     if (options.truncate === true) flags |= constants.O_TRUNC;
-    return new NodeRandomAccessFile(openSync(path, flags, 0o666), path);
+    const fd = openFile(path, flags);
+    try {
+      if (options.exclusive === true && options.like !== undefined) takeModeOf(fd, options.like);
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
+    return new NodeRandomAccessFile(fd, path);
   }
 
-  /**
-   * A file that takes another's place takes on its permissions and, where
-   * the process may give it, its owner: a compacted box file stays as
-   * private as the one it replaces, and its user can still open it.
-   */
   async rename(from: string, to: string): Promise<void> {
-    const replaced = statSync(to, { throwIfNoEntry: false });
-    if (replaced?.isFile() === true) {
-      chmodSync(from, replaced.mode & 0o7777);
-      try {
-        chownSync(from, replaced.uid, replaced.gid);
-      } catch (error) {
-        // Only a privileged process may give a file away; any other keeps it.
-        if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
-      }
-    }
     renameSync(from, to);
   }
 
@@ -218,9 +270,9 @@ export class NodeFileSystem implements FileSystem {
 
   async lock(path: string): Promise<FileLock> {
     for (let attempt = 1; ; attempt++) {
-      // Opened without emptying: a lock file's bytes belong to its holder, so
-      // it is emptied only once the lock is ours.
-      const fd = openSync(path, constants.O_RDWR | constants.O_CREAT, 0o666);
+      // Never emptied: the engine writes nothing into a lock file, and a
+      // file that has the name (a link to another file, say) keeps its bytes.
+      const fd = openFile(path, constants.O_RDWR | constants.O_CREAT);
       let named: boolean;
       try {
         if (!tryLock(fd)) throw lockRefused(path);
@@ -229,8 +281,7 @@ export class NodeFileSystem implements FileSystem {
         // opener makes a new one. Then the lock is taken again on the file
         // the path names now.
         named = namesFile(path, fd);
-        if (named) ftruncateSync(fd, 0);
-        else if (attempt === LOCK_ATTEMPTS) throw lockRefused(path);
+        if (!named && attempt === LOCK_ATTEMPTS) throw lockRefused(path);
       } catch (error) {
         closeSync(fd);
         throw error;

@@ -124,6 +124,7 @@ export class OpfsFileSystem implements FileSystem {
       path,
       create: options.create === true,
       truncate: options.truncate === true,
+      exclusive: options.exclusive === true,
     });
     return new OpfsRandomAccessFile(this.#send, file, path);
   }

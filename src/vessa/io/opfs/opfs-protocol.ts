@@ -16,7 +16,7 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'directoryExists'; path: string }
   | { op: 'createDirectory'; path: string }
-  | { op: 'open'; path: string; create: boolean; truncate: boolean }
+  | { op: 'open'; path: string; create: boolean; truncate: boolean; exclusive: boolean }
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
   | { op: 'lock'; path: string }

@@ -89,12 +89,6 @@ function lock(path: string): Promise<number> {
         } catch (error) {
           throw errorName(error) === 'NoModificationAllowedError' ? lockRefused(path) : error;
         }
-        try {
-          handle.truncate(0);
-        } catch (error) {
-          handle.close();
-          throw error;
-        }
         const number = ++lastNumber;
         // The Web Lock is held until this promise settles.
         await new Promise<void>((release) => {
@@ -113,16 +107,18 @@ type Handlers = {
   ) => OpfsResults[K] | Promise<OpfsResults[K]>;
 };
 
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    await fileHandle(path, false);
+    return true;
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+}
+
 const handlers: Handlers = {
-  async exists({ path }) {
-    try {
-      await fileHandle(path, false);
-      return true;
-    } catch (error) {
-      if (isMissing(error)) return false;
-      throw error;
-    }
-  },
+  exists: ({ path }) => fileExists(path),
   async directoryExists({ path }) {
     try {
       await directory(pathParts(path), false);
@@ -136,8 +132,13 @@ const handlers: Handlers = {
     await directory(pathParts(path), true);
     return undefined;
   },
-  async open({ path, create, truncate }) {
-    const handle = await openHandle(await fileHandle(path, create));
+  async open({ path, create, truncate, exclusive }) {
+    // The worker does one request at a time, so nothing makes the file
+    // between the question and the opening.
+    if (exclusive && (await fileExists(path))) {
+      throw namedError('InvalidModificationError', `"${path}" already exists.`);
+    }
+    const handle = await openHandle(await fileHandle(path, create || exclusive));
     try {
       if (truncate) handle.truncate(0);
     } catch (error) {
