@@ -1,4 +1,5 @@
 import { BackendManager } from './backend/backend-manager';
+import { boxNameFault } from './backend/box-paths';
 import { DYNAMIC, type Box, type BoxValueType } from './box/box';
 import { BoxImpl, type BoxOwner } from './box/box-impl';
 import type { FileSystem } from './io/file-system';
@@ -65,6 +66,8 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
     name: string,
     valueType: BoxValueType<E> = DYNAMIC as BoxValueType<E>,
   ): Promise<Box<E>> {
+    const fault = boxNameFault(name);
+    if (fault !== undefined) throw new VessaError(fault);
     const lower = name.toLowerCase();
     if (this.openBoxes.has(lower)) return this.box(lower, valueType);
     const pending = this.openingBoxes.get(lower);

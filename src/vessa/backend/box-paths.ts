@@ -6,6 +6,19 @@ export const LOCK_FILE_ENDING = '.lock';
 export const RECOVERY_FILE_ENDING = '.recovered';
 
 /**
+ * Why `name` cannot name a box, or undefined when it can: its files are made
+ * by joining it to the home directory, so a name with a path separator or a
+ * NUL (which ends a path for the system) would lead outside it; "..", the
+ * directory above, is no box's name either.
+ */
+export function boxNameFault(name: string): string | undefined {
+  if (/[/\\\0]/.test(name) || name === '..') {
+    return `Invalid box name ${JSON.stringify(name)}: a box name may not hold "/", "\\" or a NUL, nor be "..".`;
+  }
+  return undefined;
+}
+
+/**
  * The files of box `name` in directory `home`, joined with "/". A home path
  * that ends in "/" loses that character first.
  */

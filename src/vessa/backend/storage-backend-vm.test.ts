@@ -24,11 +24,6 @@ test('a box file that ends before a live frame fails compaction with "Unexpected
     'Could not compact box: an earlier compaction failed (VessaError: Could not compact box: Unexpected EOF.)',
   );
   await box.close();
-  // The leftover compaction file goes at the next opening.
-  expect(await fs.exists('/home/notes.vessac')).toBe(true);
-  const again = new VessaImpl({ fileSystem: fs });
-  again.registerAdapter(new NoteAdapter());
-  again.init('/home');
-  await again.openBox('notes', Note);
+  // The failed compaction took its partial file with it.
   expect(await fs.exists('/home/notes.vessac')).toBe(false);
 });

@@ -6,6 +6,7 @@ import { BufferedFileWriter } from '../io/buffered-file-writer';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file-system';
 import type { TypeRegistry } from '../binary/type-registry';
 import { VESSA_MESSAGES, VessaError } from '../vessa-error';
+import { byOffset, movePacked, stretchesOf } from './frame-places';
 import { readFrames } from './read-frames';
 import { compactionPathOf, directoryOf, recoveryPathFor } from './box-paths';
 import { ReadWriteSync } from './read-write-sync';
@@ -138,7 +139,7 @@ export class StorageBackendVm {
     for (let n = 1; await this.fs.exists(path); n++) {
       path = recoveryPathFor(this.path, new Date(), n);
     }
-    const out = await this.fs.open(path, { create: true, truncate: true });
+    const out = await this.fs.open(path, { exclusive: true, like: this.path });
     try {
       try {
         await out.write(0, tail);
@@ -210,19 +211,98 @@ export class StorageBackendVm {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
     await this.sync.syncReadWrite(() =>
-      this.#compact(frames).catch((error: unknown) => {
+      this.#rewrite(frames, []).catch((error: unknown) => {
         this.compactionFailure = error instanceof Error ? error : new Error(String(error));
         throw error;
       }),
     );
+    this.compactionScheduled = false;
   }
 
-  /** The compaction itself, run as a read-write task. */
-  async #compact(frames: Iterable<Frame>): Promise<void> {
+  /**
+   * Writes `added` (frames not yet written) whole or not at all: the box
+   * file is rewritten as a compaction would write it, the live `frames` and
+   * then these, and the new file replaces the old one only once it is
+   * durable. After a crash the box holds all of them or none.
+   */
+  rewriteWith(frames: Iterable<Frame>, added: readonly Frame[]): Promise<void> {
+    return this.sync.syncReadWrite(() => this.#rewrite(frames, added));
+  }
+
+  /** A compaction, with `added` behind the frames it copies; run as a read-write task. */
+  async #rewrite(frames: Iterable<Frame>, added: readonly Frame[]): Promise<void> {
     const sorted = byOffset([...frames]);
     const compactPath = compactionPathOf(this.path);
+    let tail: Uint8Array | undefined;
+    let lengths: number[] = [];
+    if (added.length > 0) {
+      const writer = new BinaryWriterImpl(this.#registry as TypeRegistry);
+      lengths = added.map((frame) => writer.writeFrame(frame));
+      tail = writer.toBytes();
+    }
+    try {
+      await this.#writeCompacted(sorted, compactPath, tail);
+    } catch (error) {
+      // A partial copy would hold its space until the next opening.
+      await this.fs.delete(compactPath).catch(() => undefined);
+      throw error;
+    }
+
+    await this.#openFile.close();
+    this.#file = undefined;
+    // Should the rename fail, the box goes on with the old file, whose
+    // frames end where they did.
+    this.#reopenAt = this.writeOffset;
+    try {
+      await this.fs.rename(compactPath, this.path);
+    } catch (error) {
+      // Nothing is left under the compaction file's name for its space to stay taken.
+      await this.fs.delete(compactPath).catch(() => undefined);
+      await this.open();
+      throw error;
+    }
+    // The box goes on with the new file, and the frames know their places in it.
+    this.#reopenAt = undefined;
+    let offset = movePacked(sorted);
+    added.forEach((frame, i) => {
+      const length = lengths[i] as number;
+      frame.frameLength = length;
+      frame.frameOffset = offset;
+      offset += length;
+    });
+    let failure: unknown;
+    try {
+      await this.fs.syncDirectory(directoryOf(this.path));
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      await this.open();
+    } catch (error) {
+      failure ??= error;
+    }
+    if (failure === undefined) return;
+    // Frames written with the new file are in the box file now: failing them
+    // would take them out of memory but not out of the file. (A box file
+    // that could not be opened again is opened by the next write.)
+    if (added.length === 0) throw failure;
+    debugPrint(`After a whole write: ${String(failure)}`);
+  }
+
+  /**
+   * Writes the frames `sorted` (by offset), then `tail`, to a new compaction
+   * file, made durable. The file is made afresh: whatever has its name is
+   * removed first (a link itself, not what it leads to), and a name taken
+   * again meanwhile fails the compaction rather than be written through.
+   */
+  async #writeCompacted(
+    sorted: readonly Frame[],
+    compactPath: string,
+    tail: Uint8Array | undefined,
+  ): Promise<void> {
+    if (await this.fs.exists(compactPath)) await this.fs.delete(compactPath);
     const reader = new BufferedFileReader(this.#openFile, COMPACTION_BUFFER_SIZE);
-    const out = await this.fs.open(compactPath, { create: true, truncate: true });
+    const out = await this.fs.open(compactPath, { exclusive: true, like: this.path });
     const writer = new BufferedFileWriter(out);
     try {
       // Frames that lie back to back are copied as one stretch of bytes.
@@ -235,27 +315,12 @@ export class StorageBackendVm {
           left -= chunk.length;
         }
       }
+      if (tail !== undefined) await writer.write(tail);
       await writer.flush();
       await out.flush();
     } finally {
       await out.close();
     }
-
-    await this.#openFile.close();
-    this.#file = undefined;
-    // Should the rename fail, the box goes on with the old file, whose
-    // frames end where they did.
-    this.#reopenAt = this.writeOffset;
-    try {
-      await this.fs.rename(compactPath, this.path);
-      // The box goes on with the new file, and the frames know their places in it.
-      this.#reopenAt = undefined;
-      movePacked(sorted);
-      await this.fs.syncDirectory(directoryOf(this.path));
-    } finally {
-      await this.open();
-    }
-    this.compactionScheduled = false;
   }
 
   /**
@@ -277,70 +342,4 @@ export class StorageBackendVm {
       }
     });
   }
-}
-
-/** Gives frames (sorted by offset) their places once packed back to back from 0; unwritten ones stay at -1. */
-function movePacked(frames: readonly Frame[]): void {
-  let offset = 0;
-  for (const frame of frames) {
-    if (frame.frameOffset === -1) continue;
-    frame.frameOffset = offset;
-    offset += frame.frameLength as number;
-  }
-}
-
-/**
- * The byte ranges, as start and length, that `frames` (sorted by offset)
- * occupy in the file, adjacent frames joined; frames not yet written are left
- * out.
- */
-function stretchesOf(frames: readonly Frame[]): [number, number][] {
-  const stretches: [number, number][] = [];
-  let start = -1;
-  let end = -1;
-  for (const frame of frames) {
-    if (frame.frameOffset === -1) continue;
-    const length = frame.frameLength as number;
-    if (frame.frameOffset === end) {
-      end += length;
-      continue;
-    }
-    if (start !== -1) stretches.push([start, end - start]);
-    start = frame.frameOffset;
-    end = start + length;
-  }
-  if (start !== -1) stretches.push([start, end - start]);
-  return stretches;
-}
-
-/** Room for a frame's index beside its offset in one double (below 2^53). */
-const INDEX_BITS = 2 ** 21;
-
-/**
- * `frames` sorted by `frameOffset`, smallest first (those not yet written,
- * at -1, first). The offsets are distinct but in no order (the frames come in
- * key order), so they are sorted as numbers, each with its frame's index in
- * its low digits, by the platform's numeric sort, far quicker than a
- * comparison function; past the sizes that packing allows, by comparison.
- */
-function byOffset(frames: Frame[]): Frame[] {
-  const n = frames.length;
-  if (n < INDEX_BITS) {
-    const packed = new Float64Array(n);
-    let i = 0;
-    for (; i < n; i++) {
-      const slot = (frames[i] as Frame).frameOffset + 1;
-      if (slot >= 2 ** 31) break;
-      packed[i] = slot * INDEX_BITS + i;
-    }
-    if (i === n) {
-      packed.sort();
-      // A plain loop: Array.from with a mapping function over a typed array
-      // is several times slower, and this runs at every compaction.
-      const sorted = new Array<Frame>(n);
-      for (let j = 0; j < n; j++) sorted[j] = frames[(packed[j] as number) % INDEX_BITS] as Frame;
-      return sorted;
-    }
-  }
-  return frames.sort((a, b) => a.frameOffset - b.frameOffset);
 }

@@ -53,3 +53,20 @@ test('a scan finds every intact frame around damage and steps over undecodable o
   ]);
   expect(findings[1]).toMatchObject({ length: 5 });
 });
+
+test('damage whose length fields claim long frames that fit is stepped over as garbage', () => {
+  const before = frames(Frame.put('a', 1));
+  const after = frames(Frame.put('c', 'x'));
+  // Each word claims a frame from there to the end of the file: the scan
+  // must check every one of them without summing the rest of the file.
+  const damage = new Uint8Array(4096);
+  const view = new DataView(damage.buffer);
+  for (let i = 0; i < damage.length; i += 4)
+    view.setUint32(i, damage.length - i + after.length, true);
+  const findings = [...scanForFrames(join(before, damage, after), registry)];
+  expect(findings.map((f) => [f.kind, f.offset])).toEqual([
+    ['frame', 0],
+    ['garbage', before.length],
+    ['frame', before.length + damage.length],
+  ]);
+});

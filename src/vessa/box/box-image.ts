@@ -1,6 +1,7 @@
-import type { Frame } from '../binary/frame';
+import { MIN_FRAME_LENGTH, type Frame } from '../binary/frame';
 import type { VessaKey } from '../binary/key';
 import { BinaryReaderImpl } from '../binary/reader';
+import { SpanCrc } from '../binary/span-crc';
 import type { BoxBase } from './box-base';
 import { ChangeNotifier } from './change-notifier';
 import { Keystore } from './keystore';
@@ -34,6 +35,7 @@ function readOnlyBox(name: string): BoxBase {
     containsKey: () => false,
     put: refuse,
     putAll: refuse,
+    putAllWhole: refuse,
     watch: () => new ChangeNotifier().watch(),
     compact: refuse,
     close: () => Promise.resolve(),
@@ -94,8 +96,23 @@ export type ScanFinding =
  * Walks damaged bytes for every intact frame: where no intact frame starts,
  * it moves on one byte at a time. Intact frames that do not decode are
  * reported and stepped over whole.
+ *
+ * Whether a frame starts at an offset is asked of its checksum through
+ * `SpanCrc`, in a few steps, before the frame is read: damaged bytes whose
+ * length fields claim long frames would otherwise have the whole claimed
+ * length summed at every offset, for a scan quadratic in the damage.
  */
 export function* scanForFrames(bytes: Uint8Array, registry: TypeRegistry): Generator<ScanFinding> {
+  const spans = new SpanCrc(bytes);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  /** Whether the bytes at `at` hold a frame's length that fits and its matching checksum. */
+  const intactAt = (at: number): boolean => {
+    if (bytes.length - at < 4) return false;
+    const length = view.getUint32(at, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - at) return false;
+    const contentEnd = at + length - 4;
+    return spans.crcOf(at, contentEnd) === view.getUint32(contentEnd, true);
+  };
   const reader = new BinaryReaderImpl(bytes, registry);
   let offset = 0;
   let garbageStart = -1;
@@ -105,10 +122,12 @@ export function* scanForFrames(bytes: Uint8Array, registry: TypeRegistry): Gener
     garbageStart = -1;
   };
   while (offset < bytes.length) {
-    reader.seek(offset);
     let frame: Frame | undefined;
     try {
-      frame = reader.readFrame(offset);
+      if (intactAt(offset)) {
+        reader.seek(offset);
+        frame = reader.readFrame(offset);
+      }
     } catch (error) {
       const length = new DataView(bytes.buffer, bytes.byteOffset + offset, 4).getUint32(0, true);
       yield* endGarbage(offset);

@@ -90,11 +90,7 @@ export class BoxImpl<E> implements Box<E> {
   }
 
   async putAll(entries: Iterable<readonly [VessaKey, E]>): Promise<void> {
-    const frames: Frame[] = [];
-    for (const [key, value] of entries) {
-      checkKey(key);
-      frames.push(Frame.put(key, value));
-    }
+    const frames = framesOf(entries);
     this.#requireOpen();
     if (!this.keystore.beginTransaction(frames)) return;
     try {
@@ -105,12 +101,32 @@ export class BoxImpl<E> implements Box<E> {
     }
     this.keystore.commitTransaction();
     // The frames are in the file, so the put has succeeded. A compaction that
-    // fails leaves the box file whole (its leftover file goes at the next
-    // opening): it is logged once, no other runs while the box stays open,
-    // and an explicit `compact()` reports it.
+    // fails leaves the box file whole (and removes its own file): it is
+    // logged once, no other runs while the box stays open, and an explicit
+    // `compact()` reports it.
     await this.performCompactionIfNeeded().catch((error: unknown) => {
       debugPrint(`Compaction failed: ${String(error)}`);
     });
+  }
+
+  async putAllWhole(entries: Iterable<readonly [VessaKey, E]>): Promise<void> {
+    const frames = framesOf(entries);
+    this.#requireOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+    const keystore = this.keystore;
+    try {
+      // The frames the file holds are taken when the rewrite starts, after
+      // the writes queued before it.
+      await this.backend.rewriteWith(
+        { [Symbol.iterator]: () => keystore.framesInFile[Symbol.iterator]() },
+        frames,
+      );
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
+    this.keystore.resetDeletedEntries();
   }
 
   watch(key?: VessaKey): BoxEventStream {
@@ -150,4 +166,14 @@ export class BoxImpl<E> implements Box<E> {
     this.owner.boxClosed(this, closed);
     await closed;
   }
+}
+
+/** One put frame per entry, in order; a key the file cannot hold is refused first. */
+function framesOf<E>(entries: Iterable<readonly [VessaKey, E]>): Frame[] {
+  const frames: Frame[] = [];
+  for (const [key, value] of entries) {
+    checkKey(key);
+    frames.push(Frame.put(key, value));
+  }
+  return frames;
 }

@@ -6,6 +6,7 @@ import { setDebugLog } from '../debug-log';
 import { MemoryFileSystem } from '../io/memory-file-system';
 import { diskFull, FaultyFileSystem } from '../testing/faulty-file-system';
 import { Note, NoteAdapter } from '../testing/note';
+import { tally } from './figures';
 import { scaled } from '../testing/stress';
 import { VessaImpl } from '../vessa-impl';
 
@@ -81,8 +82,12 @@ async function flip(notes: Note[], times: number): Promise<void> {
 /** Work on an open box; the box stays open through the failure. */
 interface BoxWork {
   name: string;
-  /** Whether the work ends with a compaction whose failure is not the work's own. */
-  compacts?: boolean;
+  /**
+   * Whether the work ends with file work whose failure, once the work's
+   * frames are in the file, is logged rather than the work's own: a
+   * compaction it sets off, or a whole write's directory sync and reopening.
+   */
+  logsLateFailures?: boolean;
   /** Fills the box; returns the work and the key of a record it changes in memory first. */
   setup: (box: Box<Note>) => Promise<{ work: () => Promise<void>; changed?: string }>;
 }
@@ -117,8 +122,25 @@ const boxWorks: BoxWork[] = [
     },
   },
   {
+    name: 'a putAllWhole of new and stored keys',
+    logsLateFailures: true,
+    async setup(box) {
+      const notes = await fill(box, 5);
+      await flip(notes, 3);
+      const stored = notes[0]!.id;
+      return {
+        work: () =>
+          box.putAllWhole([
+            ['new', new Note('new', 'fresh')],
+            [stored, new Note(stored, 'replaced')],
+            ['newer', new Note('newer', 'fresh too')],
+          ]),
+      };
+    },
+  },
+  {
     name: 'a save that compacts by the rule',
-    compacts: true,
+    logsLateFailures: true,
     async setup(box) {
       const notes = await fill(box, 20);
       await flip(notes, 60);
@@ -205,7 +227,7 @@ const quiet = () => setDebugLog(() => undefined);
 
 describe('a failing disk', () => {
   describe.each(modes)('failing the n-th operation $name', ({ persistent }) => {
-    test.each(boxWorks)('of $name', async ({ setup, compacts }) => {
+    test.each(boxWorks)('of $name', async ({ setup, logsLateFailures }) => {
       const restoreLog = quiet();
       try {
         const last = await everyN(async (n) => {
@@ -228,8 +250,8 @@ describe('a failing disk', () => {
               await box.close();
               return false;
             }
-            // Only a compaction after the frame is in the file may fail unseen.
-            expect(compacts, `${where} failed unnoticed`).toBe(true);
+            // Only file work after the frames are in the file may fail unseen.
+            expect(logsLateFailures, `${where} failed unnoticed`).toBe(true);
           } else {
             expect(outcome, where).toBe(error);
           }
@@ -237,6 +259,7 @@ describe('a failing disk', () => {
           expect(contentOf(box.values, changed), where).toEqual(onDisk(w, changed));
           expect(onDisk(w), where).toEqual(acknowledged);
 
+          tally('failing-disk', 'failure points');
           await box.put('after', new Note('after', 'the disk works again'));
           const expected = { ...acknowledged, after: ['the disk works again', false] };
           expect(contentOf(box.values, changed), where).toEqual(onDisk(w, changed));
@@ -279,6 +302,7 @@ describe('a failing disk', () => {
             return false;
           }
           expect(outcome, where).toBe(error);
+          tally('failing-disk', 'failure points');
           const box = await w.engine().openBox('notes', Note);
           expect(contentOf(box.values), where).toEqual(expected);
           expect(await w.memory.exists(COMPACTION_FILE), where).toBe(false);
@@ -334,6 +358,31 @@ describe('a failing disk', () => {
         ...acknowledged,
         after: ['room again', false],
       });
+    },
+  );
+});
+
+describe('a compaction on a full disk', () => {
+  test.each([
+    { name: 'its first write', failing: 'write' as const },
+    { name: 'its flush', failing: 'flush' as const },
+    { name: 'its rename', failing: 'rename' as const },
+  ])(
+    'that fails at $name removes its file at once, and the box takes puts while the disk has room',
+    async ({ failing }) => {
+      const w = world();
+      const box = await w.engine().openBox('notes', Note);
+      await flip(await fill(box, 20), 20);
+      const error = diskFull();
+      w.faulty.failOnce(failing, COMPACTION_FILE, error);
+      await expect(box.compact()).rejects.toBe(error);
+      // The space the partial copy took is free again before the next opening.
+      expect(await w.memory.exists(COMPACTION_FILE)).toBe(false);
+      const acknowledged = contentOf(box.values);
+      await fill(box, 30, 100);
+      expect(contentOf(box.values)).toEqual(onDisk(w));
+      expect(Object.keys(onDisk(w))).toHaveLength(Object.keys(acknowledged).length + 30);
+      await box.close();
     },
   );
 });

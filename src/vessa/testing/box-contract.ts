@@ -3,6 +3,7 @@ import { crc32 } from '../binary/crc32';
 import { BinaryWriterImpl } from '../binary/writer';
 import { Frame } from '../binary/frame';
 import type { Box } from '../box/box';
+import type { BoxImpl } from '../box/box-impl';
 import { setDebugLog } from '../debug-log';
 import type { FileSystem } from '../io/file-system';
 import { VessaImpl } from '../vessa-impl';
@@ -402,6 +403,68 @@ export function describeBoxContract(
         ]);
         await box.close();
         expect((await notesBox(engine())).get('a')?.text).toBe('first');
+      });
+
+      test('putAllWhole writes the live frames byte for byte, then the batch, in one new file', async () => {
+        const first = await notesBox();
+        const notes = await fill(first, 4);
+        notes[0]!.text = 'saved again';
+        await notes[0]!.save();
+        await first.close();
+        const before = await readBytes(env.fs, path('notes.vessa'));
+        const box = await notesBox(engine());
+        const { keystore } = box as unknown as BoxImpl<Note>;
+        // The frames that stay, in the order they lie in the file.
+        const live = box.keys
+          .map((key) => keystore.get(key)!)
+          .sort((a, b) => a.frameOffset - b.frameOffset)
+          .map((f) => before.subarray(f.frameOffset, f.frameOffset + f.frameLength!));
+        await box.putAllWhole([
+          ['z', new Note('z', 'loaded')],
+          ['n00001', new Note('n00001', 'replaced')],
+        ]);
+        expect(await env.fs.exists(path('notes.vessac'))).toBe(false);
+        const batchAt = live.reduce((sum, bytes) => sum + bytes.length, 0);
+        // The batch follows, and its frames know their places.
+        const [z, replaced] = [keystore.get('z')!, keystore.get('n00001')!];
+        expect([z.frameOffset, replaced.frameOffset]).toEqual([batchAt, batchAt + z.frameLength!]);
+        expect(await fileLength('notes.vessa')).toBe(
+          batchAt + z.frameLength! + replaced.frameLength!,
+        );
+        await box.put('after', new Note('after', 'appended'));
+        await box.close();
+        const after = await readBytes(env.fs, path('notes.vessa'));
+        let at = 0;
+        for (const bytes of live) {
+          expect([...after.subarray(at, at + bytes.length)]).toEqual([...bytes]);
+          at += bytes.length;
+        }
+        const reopened = await notesBox(engine());
+        expect([...reopened.values].map((n) => `${n.id} ${n.text}`)).toEqual([
+          'after appended',
+          'n00000 saved again',
+          'n00001 replaced',
+          'n00002 text 2',
+          'n00003 text 3',
+          'z loaded',
+        ]);
+      });
+
+      test('a putAllWhole that fails leaves the box file byte for byte, and memory, as they were', async () => {
+        const first = await notesBox();
+        await fill(first, 3);
+        await first.close();
+        const before = await readBytes(env.fs, path('notes.vessa'));
+        const box = await notesBox(engine());
+        faulty.failOnce('rename', 'notes.vessac');
+        await expect(box.putAllWhole([['z', new Note('z', 'lost')]])).rejects.toThrow(
+          'EIO: injected',
+        );
+        expect(box.keys).toEqual(['n00000', 'n00001', 'n00002']);
+        expect(await env.fs.exists(path('notes.vessac'))).toBe(false);
+        await box.close();
+        expect([...(await readBytes(env.fs, path('notes.vessa')))]).toEqual([...before]);
+        expect((await notesBox(engine())).keys).toEqual(['n00000', 'n00001', 'n00002']);
       });
 
       test('a putAll with a refused record applies none of its records', async () => {
