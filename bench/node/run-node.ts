@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { median } from '../median';
 import { resultsPath, type ResultRow } from '../results-path';
 import { PEERS, SQLITE_WAL, VESSA, type Peer } from './peers';
+import { measureSalvage } from './salvage';
 import { measureW3Floor } from './w3-floor';
 import { measureW4Breakdown, type W4Breakdown } from './w4-breakdown';
 import { measure, W5_PROCESSES, WORKLOADS, type Workload } from './workloads';
@@ -46,6 +47,10 @@ const BREAKDOWN_RUNS = 5;
 const BREAKDOWN_N = 10_000;
 /** Runs of the W3 floor note, and its size (the size of W3's goal). */
 const FLOOR_RUNS = 5;
+/** The salvage measured: a box of this many wallet entries, this much of it damaged. */
+const SALVAGE_RECORDS = 150_000;
+const SALVAGE_DAMAGE = 256 * 1024;
+const SALVAGE_RUNS = 3;
 const FLOOR_N = 100_000;
 const DURABLE = new Set(['better-sqlite3 (default)', 'lmdb (sync)']);
 
@@ -142,6 +147,12 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       ? '.'
       : `: ${((floorMs / w3Vessa) * 100).toFixed(0)} % of the engine's W3 (${w3Vessa.toFixed(0)} ms) and ` +
         `${((floorMs / (w3Sqlite / 2)) * 100).toFixed(0)} % of the goal's budget, half of better-sqlite3's ${w3Sqlite.toFixed(0)} ms.`);
+  const salvage = measureSalvage(SALVAGE_RECORDS, SALVAGE_DAMAGE, SALVAGE_RUNS);
+  const salvageNote =
+    `vessa salvage's scan (median of ${SALVAGE_RUNS} runs) over a box of ${(salvage.bytes / 1e6).toFixed(1)} MB ` +
+    `(${SALVAGE_RECORDS.toLocaleString('en-US')} wallet entries) with a stretch of ${salvage.damaged / 1024} KiB in its middle damaged as a scan would like least ` +
+    `(every word a length that claims a frame to the end of the file): ${salvage.salvageMs.toFixed(0)} ms, ` +
+    `${(salvage.salvageMs / salvage.openMs).toFixed(1)}× a plain reading of the undamaged box (${salvage.openMs.toFixed(0)} ms).`;
   const cpu = cpus();
   const out = {
     part: 'node',
@@ -161,6 +172,7 @@ export async function runNode(log: (line: string) => void = console.log): Promis
       "W4 saves each of the N stored records once more with its kind flipped (masuk and keluar, the two-valued field a wallet entry has), each save awaited: a record that changed, so that every engine writes (SQLite skips a row written again unchanged). Vessa's saves may set off the engine's own compactions.",
       w4Note,
       w3Note,
+      salvageNote,
       `W5 runs in ${W5_PROCESSES} child processes per measurement, one after the other, each on its own copy of a store filled once (an opening may change a store: LevelDB turns its log into a table at the first one); its figures are medians over all the processes of every run, since one process's peak swings by megabytes from one to the next. Each figure is the peak resident set (VmHWM, started over just before) while opening the filled store and loading all its records once as objects, minus the resident set of the same process after it had opened and closed an empty store of the same engine (so its code and native module are loaded) and a forced GC. The child is plain JavaScript, bundled once per run, with no TypeScript loader in its heap.`,
       'W6: Vessa compacts a box file holding every frame twice (built by doubling the file, as the engine compacts on its own far sooner); the peers write N records, write all N again with their kind flipped, then compact: SQLite VACUUM, LevelDB compactRange over all keys, LMDB has no compaction in place, so its figure is backup(path, compact = true), a compacted copy.',
     ],
