@@ -17,6 +17,11 @@ test.each<[string, number]>([
   ['1e', 0],
   ['0x10', 0],
   ['Infinity', 0],
+  // Beyond a double: not an amount, rather than Infinity.
+  ['1e400', 0],
+  ['-1e400', 0],
+  ['1' + '0'.repeat(400), 0],
+  ['1e308', 1e308],
   ['12 34', 0],
   ['\t42\n', 42],
 ])('%j is %d', (text, expected) => {

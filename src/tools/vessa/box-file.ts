@@ -1,4 +1,12 @@
-import { lstatSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+} from 'node:fs';
 import { basename, dirname } from 'node:path';
 import { registerRecordAdapters } from '../../models';
 import {
@@ -21,8 +29,20 @@ export function recordRegistry(): TypeRegistryImpl {
 /** Reads a box file's bytes, or fails with one line naming the file. */
 export function readFileBytes(file: string): Uint8Array {
   try {
-    if (statSync(file).isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
-    return readFileSync(file);
+    // Opened without waiting for a writer, so that a pipe is refused below
+    // instead of read until it ends, perhaps never (as a device would be).
+    const fd = openSync(
+      file,
+      constants.O_RDONLY | ((constants as Partial<typeof constants>).O_NONBLOCK ?? 0),
+    );
+    try {
+      const stats = fstatSync(fd);
+      if (stats.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
+      if (!stats.isFile()) throw Object.assign(new Error(), { code: 'EFTYPE' });
+      return readFileSync(fd);
+    } finally {
+      closeSync(fd);
+    }
   } catch (error) {
     throw new CliError(describeError(file, error));
   }

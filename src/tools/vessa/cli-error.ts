@@ -21,6 +21,7 @@ export function describeError(file: string, error: unknown): string {
   const reasons: Record<string, string> = {
     ENOENT: 'no such file or directory',
     EISDIR: 'is a directory, not a box file',
+    EFTYPE: 'is not a regular file',
     ENOTDIR: 'a part of the path is not a directory',
     EACCES: 'permission denied',
     EPERM: 'permission denied',

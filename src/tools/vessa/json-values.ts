@@ -12,7 +12,7 @@
  *   not finite, or negative zero, is {"$double": "NaN" | "Infinity" |
  *   "-Infinity" | "-0"}. Outside records, a whole JSON number is stored as an
  *   integer and any other as a double; {"$double": 2} keeps a whole number a
- *   double.
+ *   double. A record's amount is loaded only when it is finite.
  * - Other values: a byte list {"$bytes": "<base64>"}; a map
  *   {"$map": [[key, value], ...]}; a big integer {"$bigint": "<decimal>"}; a
  *   date-time {"$dateTime": "...Z", "isUtc": false}; a date-time without zone
@@ -179,13 +179,21 @@ function fieldFromJson(schema: RecordSchema, field: FieldSchema, json: Json | un
     case 'bool':
       if (typeof json !== 'boolean') throw new LoadError(`${what} must be true or false`);
       return json;
-    case 'number':
-      if (typeof json === 'number') return json;
-      if (isObject(json) && '$double' in json) {
+    case 'number': {
+      let amount: number;
+      if (typeof json === 'number') {
+        amount = json;
+      } else if (isObject(json) && '$double' in json) {
         onlyMembers(json, ['$double'], what);
-        return doubleFromJson(json.$double, what);
+        amount = doubleFromJson(json.$double, what);
+      } else {
+        throw new LoadError(`${what} must be a number`);
       }
-      throw new LoadError(`${what} must be a number`);
+      // JSON reads 1e400 as Infinity; one such amount turns every total it
+      // is added to into "∞" and then "NaN".
+      if (!Number.isFinite(amount)) throw new LoadError(`${what} must be a finite number`);
+      return amount;
+    }
     case 'dateTime':
       if (typeof json === 'string')
         return DateTime.fromMillisecondsSinceEpoch(parseIso(json, what));

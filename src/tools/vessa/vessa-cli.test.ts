@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   closeSync,
   existsSync,
@@ -222,6 +222,28 @@ describe('vessa', { timeout: 60_000 }, () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
+  test('load refuses a record amount that is not a finite number, naming its line', () => {
+    const entry = (id: string, nominal: string) =>
+      `{"key":"${id}","value":{"$type":"DompetEntry","id":"${id}","nama":"n","nominal":${nominal},` +
+      `"jenis":"keluar","tanggal":"2023-11-14T22:13:20.000Z","kategori":"k"}}`;
+    const input = [
+      entry('a', '15000'),
+      entry('b', '1e400'),
+      entry('c', '-1e400'),
+      entry('d', '{"$double":"NaN"}'),
+      entry('e', '1e308'),
+    ].join('\n');
+    const result = vessa(['load', file('dompet_box.vessa')], input);
+    expect(result.status).toBe(1);
+    for (const line of [2, 3, 4]) {
+      expect(result.stderr).toContain(
+        `standard input: line ${line}: DompetEntry.nominal must be a finite number`,
+      );
+    }
+    expect(result.stderr).not.toContain('line 5');
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
   test('a box of the app takes only its own records, each under its id; another box anything', () => {
     const tugas = {
       $type: 'TugasEntry',
@@ -368,6 +390,36 @@ describe('vessa', { timeout: 60_000 }, () => {
         'b,Gaji,0.5,masuk,2023-11-14T22:13:20.000Z,Gajian 💼\r\n',
     );
     expect(readFileSync(join(out, 'hutang_box.csv'), 'utf8')).toContain('"dua\nbaris"');
+    // A text a spreadsheet would run as a formula is made plain text there;
+    // a negative amount stays a number.
+    const e = engine();
+    const box = await e.openBox('dompet_box');
+    const risky = ['=HYPERLINK("x")', '+1+1', '-2+3', '@SUM(A1)', '\tTab', '\rReturn', 'a=b'];
+    await box.putAll(
+      risky.map((nama, i) => {
+        const entry = new DompetEntry({
+          id: `z${i}`,
+          nama,
+          nominal: -5000,
+          jenis: 'keluar',
+          tanggal: t,
+          kategori: i === 0 ? '=1' : '',
+        });
+        return [entry.id, entry] as const;
+      }),
+    );
+    await box.close();
+    expect(vessa(['export', dir, '--csv', out, '--force']).status).toBe(0);
+    const rows = readFileSync(join(out, 'dompet_box.csv'), 'utf8').split('\r\n').slice(3, -1);
+    expect(rows).toEqual([
+      `z0,"'=HYPERLINK(""x"")",-5000,keluar,2023-11-14T22:13:20.000Z,'=1`,
+      "z1,'+1+1,-5000,keluar,2023-11-14T22:13:20.000Z,",
+      "z2,'-2+3,-5000,keluar,2023-11-14T22:13:20.000Z,",
+      "z3,'@SUM(A1),-5000,keluar,2023-11-14T22:13:20.000Z,",
+      "z4,'\tTab,-5000,keluar,2023-11-14T22:13:20.000Z,",
+      `z5,"'\rReturn",-5000,keluar,2023-11-14T22:13:20.000Z,`,
+      'z6,a=b,-5000,keluar,2023-11-14T22:13:20.000Z,',
+    ]);
     const again = vessa(['export', dir, '--csv', out]);
     expect(again.status).toBe(1);
     expect(again.stderr).toContain('already exists (use --force to replace)');
@@ -443,6 +495,21 @@ describe('vessa', { timeout: 60_000 }, () => {
       expect(result.stderr).toBe('vessa: standard output: no space left on device\n');
     } finally {
       closeSync(full);
+    }
+  });
+
+  test('a pipe or a device given as a box file is refused at once, not waited on', () => {
+    const pipe = file('notes.vessa');
+    execFileSync('mkfifo', [pipe]);
+    for (const target of [pipe, '/dev/zero']) {
+      for (const command of [['inspect'], ['dump'], ['salvage'], ['inspect', '--json']]) {
+        const result = spawnSync(process.execPath, [bin, ...command, target], {
+          encoding: 'utf8',
+          timeout: 20_000,
+        });
+        expect(result.status, `${command.join(' ')} ${target}`).toBe(1);
+        expect(result.stderr).toContain(`${target}: is not a regular file`);
+      }
     }
   });
 

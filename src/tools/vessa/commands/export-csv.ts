@@ -21,12 +21,16 @@ function alreadyExists(paths: readonly string[]): CliError {
   return new CliError(`${paths.join(', ')}: already exists (use --force to replace)`);
 }
 
+/** What makes a spreadsheet read a cell as a formula when a text starts with it. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function cell(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (value instanceof DateTime) return value.toDate().toISOString();
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-    return String(value);
-  }
+  // A text that a spreadsheet would run as a formula is given a leading "'",
+  // which makes it plain text there; numbers keep their sign.
+  if (typeof value === 'string') return FORMULA_START.test(value) ? `'${value}` : value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
 

@@ -65,8 +65,8 @@ export function parseDump(
 
 /**
  * `vessa load FILE`: puts every line of a dump into the box file, in input
- * order, through the engine and under the box's lock. The whole input is
- * checked first; with any bad line nothing is written.
+ * order, through the engine and under the box's lock, all or none. The whole
+ * input is checked first; with any bad line nothing is written.
  */
 export async function load(
   file: string,
@@ -98,9 +98,10 @@ export async function load(
     file,
     async (box) => {
       try {
-        await box.putAll(entries);
+        // The box file is written afresh beside the old one and renamed over
+        // it: killed at any moment, the load leaves all of its lines or none.
+        await box.putAllWhole(entries);
       } catch (error) {
-        // A put of many applies all of its entries or none.
         throw new CliError(`${describeError(file, error)} (nothing was written)`);
       }
     },
