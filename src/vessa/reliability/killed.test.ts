@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { afterAll, expect, test } from 'vitest';
 import { VessaImpl } from '../index';
 import { boxPaths, createPlatformFileSystem } from '../internals';
 import { Note, NoteAdapter } from '../testing/note';
+import { tally } from './figures';
 import { scaled } from '../testing/stress';
 
 const workerScript = fileURLToPath(new URL('./worker-script.ts', import.meta.url));
@@ -36,23 +37,31 @@ function written(value: unknown): string {
   return value instanceof Note ? value.text : String(value);
 }
 
-/** A worker started ahead of its turn: its modules load while the previous trial runs. */
-function startWorker(home: string, run: number, seed: number): ChildProcess {
+/** A worker started ahead of its turn, with the file it acknowledges in: its modules load while the previous trial runs. */
+function startWorker(home: string, run: number, seed: number): Worker {
+  const acks = join(home, `acks-${run}.txt`);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', workerScript, home, 'notes', String(run), String(seed)],
+    ['--import', 'tsx', workerScript, home, 'notes', String(run), String(seed), acks],
     { stdio: ['pipe', 'pipe', 'pipe'] },
   );
   children.add(child);
   child.on('close', () => children.delete(child));
-  return child;
+  return { child, acks };
+}
+
+interface Worker {
+  child: ChildProcess;
+  /** The file the worker appends a line to for every write acknowledged to it. */
+  acks: string;
 }
 
 /**
- * Lets `child` open the box and work, kills it `delay` ms after it reports
- * the box open, and gives back the last value it acknowledged for each key.
+ * Lets the worker open the box and work, kills it `delay` ms after it
+ * reports the box open, and gives back the last value it acknowledged for
+ * each key, as its file of acknowledgements has them.
  */
-async function killedRun(child: ChildProcess, delay: number): Promise<Map<string, string>> {
+async function killedRun({ child, acks }: Worker, delay: number): Promise<Map<string, string>> {
   let out = '';
   let err = '';
   let timer: NodeJS.Timeout | undefined;
@@ -76,9 +85,11 @@ async function killedRun(child: ChildProcess, delay: number): Promise<Map<string
   if (signal !== 'SIGKILL') throw new Error(`the worker ended by itself:\n${err}`);
 
   const acked = new Map<string, string>();
-  // A line is written whole or not at all; a cut last line cannot happen, but
-  // is not counted if it did.
-  for (const line of out.split('\n').slice(1, -1)) {
+  // Each line is one write; a last line cut by the kill (no line end) would
+  // be one the worker had not finished acknowledging, and is not counted.
+  const lines = existsSync(acks) ? readFileSync(acks, 'utf8').split('\n').slice(0, -1) : [];
+  rmSync(acks, { force: true });
+  for (const line of lines) {
     const [word, key, value] = line.split(' ');
     if (word !== 'ack' || key === undefined || value === undefined) {
       throw new Error(`unexpected line from the worker: ${line}`);
@@ -129,6 +140,8 @@ async function lane(index: number, count: number): Promise<number> {
     }
     for (const key of box.keys) floor.set(String(key), written(box.get(key)));
     await box.close();
+    tally('killed', 'kills');
+    tally('killed', 'acknowledged writes', acked.size);
   }
   return acknowledged;
 }
