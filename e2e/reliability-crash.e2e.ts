@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from './chromium.ts';
+import { tally } from '../src/vessa/reliability/figures.ts';
 
 const enginePage = 'http://127.0.0.1:4174/';
 const stress = Number(process.env.VESSA_STRESS ?? '1');
@@ -118,6 +119,8 @@ async function lane(index: number, count: number): Promise<void> {
     const { child, page } = await startChromium(userDataDir);
     const context = `lane ${index}, start ${run}`;
     for (const [key, value] of await check(page, floor, context)) floor.set(key, value);
+    // The start after a kill found every acknowledged put.
+    if (run > 1) tally('reliability-crash', 'kills');
     if (run > count) {
       killGroup(child);
       await groupGone(child);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tally } from '../src/vessa/reliability/figures.ts';
 
 /**
  * Well-known script-injection payloads. Each would set window.__xss (or open
@@ -93,6 +94,7 @@ test(`${PAYLOADS.length} injection payloads typed into every field are stored, r
   await expect(page.getByTestId('dompet-balance')).toHaveText('Rp 0');
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
   expect(dialogs).toEqual([]);
+  tally('reliability-hostile', 'payloads', PAYLOADS.length);
 });
 
 test('the pages carry a strict Content-Security-Policy and ask for nothing beyond their own origin', async ({

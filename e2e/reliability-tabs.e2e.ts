@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { tally } from '../src/vessa/reliability/figures.ts';
 
 const enginePage = 'http://127.0.0.1:4174/';
 const stress = Number(process.env.VESSA_STRESS ?? '1');
@@ -38,7 +39,10 @@ test(`a second tab is refused the lock until the first is closed (${trials} tria
   const queue = Array.from({ length: trials }, (_, i) => i);
   await Promise.all(
     Array.from({ length: concurrency }, async () => {
-      for (let i = queue.shift(); i !== undefined; i = queue.shift()) await trial(context, i);
+      for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
+        await trial(context, i);
+        tally('reliability-tabs', 'trials');
+      }
     }),
   );
 });

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, describe, expect, test } from 'vitest';
 import { toJson } from '../../tools/vessa/json-values';
 import { MemoryFileSystem, readBoxImage, scanForFrames, setDebugLog } from '..';
+import { tally } from './figures';
 import { scaled } from '../testing/stress';
 import {
   entriesOf,
@@ -106,6 +107,7 @@ describe('every bit flipped', () => {
           );
         });
       }
+      tally('bit-flips', 'bits flipped', frame.length * 8);
     },
     30_000,
   );
@@ -137,6 +139,7 @@ describe('vessa salvage', () => {
         behind.map((f) => JSON.stringify({ key: f.key, value: toJson(f.value) })),
       );
       expect(stderr).toContain(`printed ${behind.length} intact frames`);
+      tally('bit-flips', 'salvages');
     },
     30_000,
   );

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { DompetEntry } from '../../models';
 import { DateTime, MemoryFileSystem, setDebugLog } from '..';
+import { tally } from './figures';
 import {
   entriesOf,
   FIXTURE_BOX,
@@ -57,6 +58,7 @@ test(`a box file cut at every offset keeps the frames that end before the cut, a
         liveStateOf([...whole, { offset: end, length: 0, key: put.id, value: later() }]),
       );
       await reopened.close();
+      tally('cuts', 'cuts');
     }
   } finally {
     restore();

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { FormatError, MemoryFileSystem, readBoxImage, setDebugLog, VessaError, type Box } from '..';
 import { crc32 } from '../internals';
+import { tally } from './figures';
 import { scaled } from '../testing/stress';
 import {
   entriesOf,
@@ -213,6 +214,7 @@ describe('fuzzed box files', () => {
     expect(reopened.length).toBe(liveStateOf(frames).length + 1);
     await reopened.close();
     expect(fs.list()).toEqual([FIXTURE_PATH]);
+    tally('fuzz', 'files', scaled(10_000));
   }, 90_000);
 
   // A count as large as a u32 goes (or just past what is left) in every place a count is read.
@@ -250,6 +252,7 @@ describe('fuzzed box files', () => {
       await expect(engine.openBox(FIXTURE_BOX)).rejects.toThrow(
         new RangeError('Not enough bytes available.'),
       );
+      tally('fuzz', 'count cases');
     },
   );
 });

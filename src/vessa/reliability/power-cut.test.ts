@@ -8,6 +8,7 @@ import {
   type RestartChoice,
 } from '../testing/power-cut-file-system';
 import { seededRandom } from '../testing/seeded-random';
+import { tally } from './figures';
 import { scaled } from '../testing/stress';
 import { VessaImpl } from '../vessa-impl';
 
@@ -226,6 +227,7 @@ describe('a power cut', () => {
           for (const [v, { name, choice }] of choices.entries()) {
             const where = `cut after point ${n} (${dry.points[n]}), ${name}`;
             const content = await reopened(cut.fs.restart(choice, seededRandom(n * 101 + v)));
+            tally('power-cut', 'restarts');
             const k = states.indexOf(content, floor);
             expect(k, `${where}: not the state after ${floor}..${written} puts`).not.toBe(-1);
             expect(k, `${where}: more puts than were written`).toBeLessThanOrEqual(written);

@@ -6,6 +6,7 @@ import { afterAll, expect, test } from 'vitest';
 import { VessaImpl } from '../index';
 import { boxPaths, createPlatformFileSystem } from '../internals';
 import { lockFailedMessage } from '../io/node/node-file-system';
+import { tally } from './figures';
 import { scaled } from '../testing/stress';
 import { holder, openWithin } from './box-holder';
 
@@ -42,6 +43,7 @@ async function trial(index: number): Promise<void> {
   const box = await openWithin(vessa, name, 5000);
   expect(box.get('from-child')).toBe('hello');
   await box.close();
+  tally('two-openers', 'trials');
 }
 
 test(
