@@ -270,16 +270,17 @@ export class StorageBackendVm {
       frame.frameOffset = offset;
       offset += length;
     });
-    let failure: unknown;
+    let failure: Error | undefined;
+    const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
     try {
       await this.fs.syncDirectory(directoryOf(this.path));
     } catch (error) {
-      failure = error;
+      failure = asError(error);
     }
     try {
       await this.open();
     } catch (error) {
-      failure ??= error;
+      failure ??= asError(error);
     }
     if (failure === undefined) return;
     // Frames written with the new file are in the box file now: failing them
