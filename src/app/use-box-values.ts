@@ -34,9 +34,14 @@ function boxStore<E>(box: Box<E>): BoxStore<E> {
 
 /**
  * The values of an open box, in key order, kept current: the component is
- * drawn again after every change of the box. Raises when the box is not open.
+ * drawn again after every change of the box. Raises when the box is not open:
+ * with the error its opening failed with, when it did.
  */
 export function useBoxValues<E>(name: string, valueType: BoxValueType<E>): readonly E[] {
+  if (!Vessa.isBoxOpen(name)) {
+    const failure = Vessa.openingFailure(name);
+    if (failure !== undefined) throw failure;
+  }
   const box = Vessa.box(name, valueType);
   const store = useMemo(() => boxStore(box), [box]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot);

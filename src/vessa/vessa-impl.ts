@@ -25,6 +25,8 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
   readonly openingBoxes = new Map<string, Promise<BoxImpl<unknown>>>();
   /** Closings not yet done, by lower-cased name: the box's files are still held. Never rejected. */
   readonly #closingBoxes = new Map<string, Promise<void>>();
+  /** Why the last opening of a name failed, until one succeeds. */
+  readonly #openingFailures = new Map<string, Error>();
   #manager: BackendManager | undefined;
   #fileSystem: FileSystem | (() => FileSystem);
 
@@ -56,6 +58,16 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
 
   isBoxOpen(name: string): boolean {
     return this.openBoxes.has(name.toLowerCase());
+  }
+
+  /**
+   * The error the last opening of `name` failed with, while no opening of
+   * it has succeeded since; undefined otherwise. What a screen shows for a
+   * box that is not open depends on it (another tab holding the box, a
+   * browser too old for the file system, ...).
+   */
+  openingFailure(name: string): Error | undefined {
+    return this.#openingFailures.get(name.toLowerCase());
   }
 
   /**
@@ -100,9 +112,11 @@ export class VessaImpl extends TypeRegistryImpl implements BoxOwner {
       // A later frame of a key replaces an earlier one and a deletion removes it, as in file order.
       box.keystore.load(await backend.initialize(this));
       this.openBoxes.set(name, box);
+      this.#openingFailures.delete(name);
       return box;
     } catch (error) {
       if (box !== undefined) void box.close().catch(ignore);
+      this.#openingFailures.set(name, error instanceof Error ? error : new Error(String(error)));
       throw error;
     }
   }

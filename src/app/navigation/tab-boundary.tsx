@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { debugPrint } from '../../vessa';
 import { TevaniHeaderWaterfall } from '../header/tevani-header-waterfall';
+import { tabNotice } from './tab-notice';
 
 interface Props {
   /** The tab's title, for its banner. */
@@ -14,11 +15,11 @@ interface Props {
  * did not open at the start, say), the tab shows a plain notice under its
  * banner, the error goes to the debug log, and the other tabs work on.
  */
-export class TabBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class TabBoundary extends Component<Props, { failed: boolean; error?: unknown }> {
+  override state: { failed: boolean; error?: unknown } = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -32,7 +33,7 @@ export class TabBoundary extends Component<Props, { failed: boolean }> {
         <TevaniHeaderWaterfall title={this.props.title} />
         <IonContent className="ion-padding">
           <p className="tevani-tab-notice" role="alert">
-            Data {this.props.title} belum bisa dibuka. Tutup aplikasi lalu buka lagi.
+            {tabNotice(this.props.title, this.state.error)}
           </p>
         </IonContent>
       </IonPage>

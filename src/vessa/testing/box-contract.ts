@@ -154,16 +154,20 @@ export function describeBoxContract(
         const holder = await notesBox();
         await holder.put('a', new Note('a', 'held'));
         const other = engine();
-        await expect(other.openBox('notes', Note)).rejects.toThrow();
+        const refusal = await other.openBox('notes', Note).catch((error: unknown) => error);
+        expect(refusal).toBeInstanceOf(Error);
         expect(other.isBoxOpen('notes')).toBe(false);
         expect(other.openingBoxes.has('notes')).toBe(false);
         expect(() => other.box('notes', Note)).toThrow('Box not found.');
+        // Why it is not open stays known, for what a screen says, until it opens.
+        expect(other.openingFailure('Notes')).toBe(refusal);
         // The holder goes on, its lock file untouched.
         await holder.put('b', new Note('b', 'still'));
         expect(await env.fs.exists(path('notes.lock'))).toBe(true);
         await holder.close();
         const reopened = await other.openBox('notes', Note);
         expect([...reopened.values].map((n) => n.text)).toEqual(['held', 'still']);
+        expect(other.openingFailure('notes')).toBeUndefined();
       });
 
       test('a box file and a leftover compaction file: the compaction file is deleted', async () => {

@@ -49,6 +49,11 @@ export function pathParts(path: string): string[] {
 let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
 
 export async function directory(parts: readonly string[], create: boolean) {
+  if (
+    typeof (navigator.storage as Partial<StorageManager> | undefined)?.getDirectory !== 'function'
+  ) {
+    throw notSupported('origin private file system');
+  }
   let dir = await (rootDirectory ??= navigator.storage.getDirectory());
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
   return dir;
@@ -89,7 +94,22 @@ export async function whileTaken<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * What a browser without the engine's file system is refused with: sync
+ * access handles in a worker came with Chromium 108 (and the Android System
+ * WebView of the same version).
+ */
+export function notSupported(missing: string): Error {
+  return namedError(
+    'NotSupportedError',
+    `This browser has no ${missing}: the engine needs Chromium 108 or later (or its WebView).`,
+  );
+}
+
 export function openHandle(file: WorkerFileHandle): Promise<SyncAccessHandle> {
+  if (typeof file.createSyncAccessHandle !== 'function') {
+    return Promise.reject(notSupported('sync access handles'));
+  }
   return whileTaken(() => file.createSyncAccessHandle());
 }
 

@@ -1,0 +1,21 @@
+/**
+ * What a tab says when it cannot be drawn, from why its box did not open: a
+ * browser or WebView without the file system the engine needs (its error is
+ * named "NotSupportedError") is told to be updated, since closing and opening
+ * the app again would not help; any other cause gets the general notice.
+ */
+export function tabNotice(title: string, error: unknown): string {
+  if (errorName(error) === 'NotSupportedError') {
+    return (
+      `Data ${title} belum bisa dibuka: WebView di HP ini terlalu lama. ` +
+      'Perbarui Android System WebView (atau Chrome) lewat Play Store, lalu buka lagi.'
+    );
+  }
+  return `Data ${title} belum bisa dibuka. Tutup aplikasi lalu buka lagi.`;
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? String(error.name)
+    : undefined;
+}
