@@ -2,9 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { DiaryEntryAdapter, DompetEntry } from './models';
-import { NotificationService } from './services/notification-service';
+import {
+  DiaryEntryAdapter,
+  DompetEntry,
+  registerRecordAdapters,
+  TagihanEntry,
+  TugasEntry,
+} from './models';
+import { CHANNELS, NotificationService } from './services/notification-service';
 import { RecordingNotifications } from './services/platforms/recording-notifications';
+import { stableHash } from './services/string-hash';
 import { BOXES, loadLocaleData, startup, type StartupDependencies } from './startup';
 import { DateTime, VessaImpl, type FileSystem, type OpenOptions } from './vessa';
 import { createPlatformFileSystem } from './vessa/internals';
@@ -80,9 +87,45 @@ describe('startup', () => {
     expect(created.filter((f) => f.endsWith('.vessa'))).toEqual(boxNames.map((n) => `${n}.vessa`));
     expect(boxNames.every((n) => vessa.isBoxOpen(n))).toBe(true);
     expect(vessa.box('dompet_box', DompetEntry).length).toBe(0);
-    expect(platform.calls).toEqual(['initialize', 'requestPermission']);
+    expect(platform.calls).toEqual(['initialize', 'requestPermission', 'pendingIds']);
     expect(log).toEqual([]);
     expect(shown).toBe(1);
+  });
+
+  test('the pending reminders are brought in line with the bills and tasks in the boxes', async () => {
+    const holder = engine();
+    holder.init(home);
+    registerRecordAdapters(holder);
+    const later = DateTime.now().addMilliseconds(10 * 24 * 3600_000);
+    const bill = (id: string, lunas: boolean) =>
+      new TagihanEntry({ id, nama: id, nominal: 1, jatuhTempo: later, lunas, kategori: 'Umum' });
+    const task = (id: string, selesai: boolean) =>
+      new TugasEntry({
+        id,
+        judul: id,
+        deskripsi: '',
+        deadline: later,
+        selesai,
+        prioritas: 'sedang',
+      });
+    const bills = await holder.openBox('tagihan_box', TagihanEntry);
+    await bills.put('open', bill('open', false));
+    await bills.put('paid', bill('paid', true));
+    const tasks = await holder.openBox('tugas_box', TugasEntry);
+    await tasks.put('done', task('done', true));
+    await tasks.put('todo', task('todo', false));
+    await bills.close();
+    await tasks.close();
+    // Still pending from before: the paid bill's reminder and the done task's.
+    for (const id of [stableHash('paid'), stableHash('done') + 1]) {
+      const notification = { id, title: '', body: '', channel: CHANNELS.tagihan };
+      platform.scheduled.set(id, { notification, at: later.toDate() });
+    }
+    await startup(dependencies(engine()));
+    expect([...platform.scheduled.keys()].sort()).toEqual(
+      [stableHash('open'), stableHash('todo') + 1].sort(),
+    );
+    expect(log).toEqual([]);
   });
 
   test('a box that cannot be opened stops the store preparation, is logged once, and the root still shows', async () => {
@@ -101,24 +144,30 @@ describe('startup', () => {
     expect(shown).toBe(1);
   });
 
-  test('a failing notification service is logged once and leaves every box usable', async () => {
-    platform.failures.set('initialize', new Error('no notification service'));
-    const vessa = engine();
-    await startup(dependencies(vessa));
-    expect(log).toEqual(['Notif gagal (aman): Error: no notification service']);
-    expect(boxNames.every((n) => vessa.isBoxOpen(n))).toBe(true);
-    const entry = new DompetEntry({
-      id: 'k',
-      nama: 'Kopi',
-      nominal: 15000,
-      jenis: 'keluar',
-      tanggal: DateTime.now(),
-      kategori: 'Umum',
-    });
-    await vessa.box('dompet_box', DompetEntry).put(entry.id, entry);
-    expect(vessa.box('dompet_box', DompetEntry).length).toBe(1);
-    expect(shown).toBe(1);
-  });
+  test.each([
+    ['initialize', 'no notification service'],
+    ['pendingIds', 'no list of pending reminders'],
+  ])(
+    'a failing notification service (%s) is logged once and leaves every box usable',
+    async (call, message) => {
+      platform.failures.set(call, new Error(message));
+      const vessa = engine();
+      await startup(dependencies(vessa));
+      expect(log).toEqual([`Notif gagal (aman): Error: ${message}`]);
+      expect(boxNames.every((n) => vessa.isBoxOpen(n))).toBe(true);
+      const entry = new DompetEntry({
+        id: 'k',
+        nama: 'Kopi',
+        nominal: 15000,
+        jenis: 'keluar',
+        tanggal: DateTime.now(),
+        kategori: 'Umum',
+      });
+      await vessa.box('dompet_box', DompetEntry).put(entry.id, entry);
+      expect(vessa.box('dompet_box', DompetEntry).length).toBe(1);
+      expect(shown).toBe(1);
+    },
+  );
 
   test('a refused permission logs nothing', async () => {
     platform.permission = 'denied';

@@ -1,4 +1,5 @@
-import { RECORD_TYPES, recordAdapters } from './models';
+import { RECORD_TYPES, recordAdapters, TagihanEntry, TugasEntry } from './models';
+import { requestPersistentStorage, type PersistableStorage } from './persistent-storage';
 import type { BoxValueType, VessaImpl } from './vessa';
 
 /** What the start of the program works with; `start-app.tsx` gives the real ones, tests their own. */
@@ -10,9 +11,17 @@ export interface StartupDependencies {
   /** The storage engine. */
   engine: VessaImpl;
   /** The reminder service. */
-  notifications: { init(): Promise<void> };
+  notifications: {
+    init(): Promise<void>;
+    reconcile(records: {
+      tagihan: Iterable<TagihanEntry>;
+      tugas: Iterable<TugasEntry>;
+    }): Promise<void>;
+  };
   /** The debug log. */
   log(line: string): void;
+  /** The browser's storage manager, asked to keep the app's storage; none on Node. */
+  storage?: PersistableStorage | undefined;
   /** Shows the app root. */
   showRoot(): void;
 }
@@ -36,10 +45,15 @@ function errorWithStack(error: unknown): string {
  * binding; the locale data; then, in a guard whose failure is only logged,
  * the storage engine in the documents directory, the five record codecs
  * (each only when its type id is free), the five boxes, and, in a guard of
- * its own, the reminder service. The app root is shown whatever happened in
+ * its own, the reminder service, whose pending reminders are then brought in
+ * line with the bills and tasks. The app root is shown whatever happened in
  * the guards.
  */
 export async function startup(deps: StartupDependencies): Promise<void> {
+  // Asked first and not awaited: the answer only goes to the log, whenever it comes.
+  requestPersistentStorage(deps.storage, (line) => {
+    deps.log(line);
+  });
   await deps.bindInterface();
   await deps.loadLocaleData();
   try {
@@ -51,6 +65,10 @@ export async function startup(deps: StartupDependencies): Promise<void> {
     for (const [name, valueType] of BOXES) await engine.openBox(name, valueType);
     try {
       await deps.notifications.init();
+      await deps.notifications.reconcile({
+        tagihan: engine.box('tagihan_box', TagihanEntry).values,
+        tugas: engine.box('tugas_box', TugasEntry).values,
+      });
     } catch (error) {
       deps.log(`Notif gagal (aman): ${String(error)}`);
     }

@@ -23,12 +23,25 @@ export interface NotificationRequest {
 export interface NotificationPlatform {
   /** Prepares the service, with the small icon every notification shows. */
   initialize(smallIcon: string): Promise<void>;
-  /** Asks for the permission to post notifications; the answer is not used. */
+  /**
+   * Asks for what reminders need: the permission to post notifications and,
+   * where the platform has them, exact alarms. The answers are not used: a
+   * refusal leaves notifications unshown, or reminders inexact.
+   */
   requestPermission(): Promise<void>;
   /** Shows a notification now. */
   show(notification: NotificationRequest): Promise<void>;
-  /** Shows a notification at an absolute instant, exactly, even while the device is idle. */
+  /**
+   * Shows a notification at an absolute instant: exactly, even while the
+   * device is idle, where the platform allows it, otherwise as near to it as
+   * the platform will.
+   */
   schedule(notification: NotificationRequest, at: Date): Promise<void>;
   /** Withdraws the pending notification with this id, if there is one. */
   cancel(id: number): Promise<void>;
+  /**
+   * The ids of the notifications the platform holds as pending. It may also
+   * list some whose time has passed (shown already, or still to be shown).
+   */
+  pendingIds(): Promise<number[]>;
 }

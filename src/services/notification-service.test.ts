@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { TagihanEntry, TugasEntry } from '../models';
 import { DateTime } from '../vessa';
 import {
   CHANNELS,
@@ -158,5 +159,100 @@ describe('NotificationService', () => {
     await NotificationService.cancelTugas('same');
     await NotificationService.cancelTagihan('never scheduled');
     expect(platform.scheduled.size).toBe(1);
+  });
+});
+
+describe('reconciling the pending reminders with the records at a start', () => {
+  let platform: RecordingNotifications;
+  const now = () => DateTime.local(2025, 3, 9, 8, 0);
+
+  beforeEach(async () => {
+    process.env.TZ = 'Asia/Jakarta';
+    platform = new RecordingNotifications();
+    NotificationService.configure({ platform: () => platform, now });
+    await NotificationService.init();
+  });
+
+  const bill = (id: string, lunas: boolean, due = at(2025, 3, 12)) =>
+    new TagihanEntry({
+      id,
+      nama: `Tagihan ${id}`,
+      nominal: 1,
+      jatuhTempo: due,
+      lunas,
+      kategori: 'Umum',
+    });
+  const task = (id: string, selesai: boolean, hoursAhead = 5) =>
+    new TugasEntry({
+      id,
+      judul: `Tugas ${id}`,
+      deskripsi: '',
+      deadline: now().addMilliseconds(hoursAhead * 3600_000),
+      selesai,
+      prioritas: 'sedang',
+    });
+  /** A pending reminder under `id`, with what it says beside the point. */
+  const pendingUnder = (id: number) => {
+    platform.scheduled.set(id, {
+      notification: { id, title: 'old', body: 'old', channel: CHANNELS.tugas },
+      at: new Date(0),
+    });
+  };
+
+  test('each open record has its one reminder; paid, done and unknown ones have none', async () => {
+    pendingUnder(stableHash('kept')); // pending as it should be
+    pendingUnder(stableHash('paid'));
+    pendingUnder(stableHash('done') + 1);
+    pendingUnder(stableHash('gone')); // a record the boxes no longer hold
+    await NotificationService.reconcile({
+      tagihan: [bill('kept', false), bill('dropped', false), bill('paid', true)],
+      tugas: [task('open', false), task('done', true)],
+    });
+    const reminder = (id: number) => platform.scheduled.get(id);
+    expect([...platform.scheduled.keys()].sort()).toEqual(
+      [stableHash('kept'), stableHash('dropped'), stableHash('open') + 1].sort(),
+    );
+    expect(reminder(stableHash('dropped'))).toEqual({
+      notification: {
+        id: stableHash('dropped'),
+        title: 'Tagihan Jatuh Tempo Besok - Tevani',
+        body: 'Tagihan dropped sebesar tagihan mu jatuh tempo besok',
+        channel: CHANNELS.tagihan,
+      },
+      at: new Date('2025-03-11T02:00:00Z'),
+    });
+    // Scheduled again, the pending one says what its record says.
+    expect(reminder(stableHash('kept'))?.notification.body).toBe(
+      'Tagihan kept sebesar tagihan mu jatuh tempo besok',
+    );
+    expect(reminder(stableHash('open') + 1)).toEqual({
+      notification: {
+        id: stableHash('open') + 1,
+        title: 'Tugas Deadline - Tevani',
+        body: 'Tugas open deadline 2 jam lagi!',
+        channel: CHANNELS.tugas,
+      },
+      at: new Date(now().valueOf() + 3 * 3600_000),
+    });
+  });
+
+  test('an open record whose reminder time has passed is not reminded again, and what it left pending stays', async () => {
+    // Still listed: the platform may have shown it, or may be about to.
+    pendingUnder(stableHash('late') + 1);
+    await NotificationService.reconcile({
+      tagihan: [bill('yesterday', false, at(2025, 3, 9))],
+      tugas: [task('late', false, 1)],
+    });
+    expect([...platform.scheduled.keys()]).toEqual([stableHash('late') + 1]);
+    expect(platform.scheduled.get(stableHash('late') + 1)?.notification.title).toBe('old');
+  });
+
+  test('before init has completed, nothing is looked at or sent', async () => {
+    NotificationService.configure({ platform: () => platform, now });
+    platform.calls.length = 0;
+    await expect(NotificationService.reconcile({ tagihan: [], tugas: [] })).rejects.toThrow(
+      NotInitializedError,
+    );
+    expect(platform.calls).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { TagihanEntry, TugasEntry } from '../models';
 import { DateTime } from '../vessa';
 import type {
   NotificationChannel,
@@ -63,7 +64,11 @@ export const NotificationService = {
     initialized = false;
   },
 
-  /** Prepares the service and asks for the permission to notify (the answer is not used). */
+  /**
+   * Prepares the service and asks for what reminders need: the permission to
+   * notify and, where the platform has them and they are off, exact alarms
+   * (once per installation). The answers are not used.
+   */
   async init(): Promise<void> {
     const platform = client();
     // The time-zone data come with the platform's own date handling: from
@@ -107,14 +112,52 @@ export const NotificationService = {
   async cancelTugas(id: string): Promise<void> {
     await client().cancel(tugasReminderId(id));
   },
+
+  /**
+   * Brings the pending reminders in line with the records, at every start:
+   * every unpaid bill and every task not done whose reminder time is still
+   * ahead has its reminder, under its usual id, with its usual title and
+   * text; no paid bill, done task or unknown record has one.
+   *
+   * The reminders that should be pending are all scheduled again, each
+   * replacing its pending self, rather than only those missing from the
+   * platform's list: Android's list is the plugin's own record, which
+   * outlives the alarms the system deletes (every exact one when the user
+   * turns exact alarms off, all of them when the app is force-stopped), so it
+   * cannot tell which were dropped. Scheduling again also makes a reminder
+   * exact once exact alarms are allowed. A reminder of an open record whose
+   * time has passed is left where it is: it has fired, or the browser has
+   * still to show it.
+   */
+  async reconcile(records: {
+    tagihan: Iterable<TagihanEntry>;
+    tugas: Iterable<TugasEntry>;
+  }): Promise<void> {
+    assertInitialized();
+    const bills = [...records.tagihan].filter((b) => !b.lunas);
+    const tasks = [...records.tugas].filter((t) => !t.selesai);
+    const open = new Set([
+      ...bills.map((b) => tagihanReminderId(b.id)),
+      ...tasks.map((t) => tugasReminderId(t.id)),
+    ]);
+    for (const id of await client().pendingIds()) {
+      if (!open.has(id)) await client().cancel(id);
+    }
+    for (const b of bills) await NotificationService.scheduleTagihan(b.id, b.nama, b.jatuhTempo);
+    for (const t of tasks) await NotificationService.scheduleTugas(t.id, t.judul, t.deadline);
+  },
 };
 
-async function schedule(at: DateTime, notification: NotificationRequest): Promise<void> {
+function assertInitialized(): void {
   if (!initialized) {
     throw new NotInitializedError(
       'Reminders cannot be scheduled: NotificationService.init has not completed.',
     );
   }
+}
+
+async function schedule(at: DateTime, notification: NotificationRequest): Promise<void> {
+  assertInitialized();
   const now = (setup as Setup).now();
   if (at.isBefore(now)) return;
   await client().schedule(notification, at.toDate());

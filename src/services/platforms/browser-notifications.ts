@@ -1,3 +1,4 @@
+import { debugPrint } from '../../vessa';
 import type { NotificationPlatform, NotificationRequest } from '../notification-platform';
 
 /** A reminder waiting to be shown, as this layer keeps it. */
@@ -59,42 +60,89 @@ export interface BrowserNotificationsOptions {
   askPermission: () => Promise<void>;
   /** Readies what `display` needs (the service worker). */
   prepare?: () => Promise<void>;
+  /**
+   * Calls `look` whenever the page may have been asleep or out of sight
+   * (see `pageWakeUps`); timers alone come late after the computer slept.
+   */
+  onWake?: (look: () => void) => void;
+  /** The debug log; the engine's unless given. */
+  log?: (line: string) => void;
   now?: () => number;
 }
 
+/** How often the stored reminders are looked at while the page is open, whatever the timers do. */
+export const LOOK_INTERVAL = 60_000;
+
+/** The key of one stored reminder: a reminder scheduled again under its id is another one. */
+const keyOf = (r: StoredReminder) => `${r.id}@${r.at}`;
+
 /**
  * Notifications in a browser. A page cannot be woken once it is closed, so
- * the reminders are kept in a small store of this layer and armed with timers
- * while the app is open; at every start they are armed again, and one whose
- * time passed while the app was closed is shown once, at once. Scheduling
- * under the id of a pending reminder replaces it, as Android does.
+ * the reminders are kept in a small store of this layer and shown by the
+ * page while it is open; one whose time passed while the app was closed is
+ * shown once, at the next start. Scheduling under the id of a pending
+ * reminder replaces it, as Android does.
+ *
+ * The store is looked at when a timer set for the next reminder runs out,
+ * and also once a minute, when the page becomes visible again and when its
+ * window gets the focus: a timer does not count the time the computer slept,
+ * and a hidden page's timers are held back. A reminder leaves the store only
+ * once the browser has shown it. One the browser refuses to show (the user
+ * has switched notifications off) is logged and stays; it is tried again when
+ * the user comes back to the page (focus, visibility, start), not every
+ * minute, which would only fill the log.
  */
 export class BrowserNotifications implements NotificationPlatform {
-  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
   readonly #options: BrowserNotificationsOptions;
   readonly #now: () => number;
+  readonly #log: (line: string) => void;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #watching = false;
+  /** Reminders on their way to the screen: a look meanwhile leaves them to the first. */
+  readonly #showing = new Set<string>();
+  /** Reminders the browser refused to show, left to the next time the user comes back. */
+  readonly #refused = new Set<string>();
 
   constructor(options: BrowserNotificationsOptions) {
     this.#options = options;
     this.#now = options.now ?? Date.now;
+    this.#log = options.log ?? debugPrint;
   }
 
   async initialize(): Promise<void> {
     await this.#options.prepare?.();
-    for (const reminder of this.#options.store.load()) this.#arm(reminder);
+    if (this.#watching) return;
+    this.#watching = true;
+    this.#options.onWake?.(() => {
+      this.#look(true);
+    });
+    setInterval(() => {
+      this.#look(false);
+    }, LOOK_INTERVAL);
+    // The first look waits for the next turn of the event loop: the start
+    // first reconciles the store with the records, so that a reminder of a
+    // bill paid meanwhile is withdrawn rather than shown.
+    setTimeout(() => {
+      this.#look(true);
+    }, 0);
   }
 
   requestPermission(): Promise<void> {
     return this.#options.askPermission();
   }
 
-  show(notification: NotificationRequest): Promise<void> {
-    return this.#display(
-      notification.id,
-      notification.title,
-      notification.body,
-      notification.channel.id,
-    );
+  /** Shows a notification now; a refusal is logged, not passed on. */
+  async show(notification: NotificationRequest): Promise<void> {
+    try {
+      await this.#display(
+        notification.id,
+        notification.title,
+        notification.body,
+        notification.channel.id,
+      );
+    } catch (error) {
+      this.#log(`Notif gagal (aman): ${String(error)}`);
+    }
   }
 
   schedule(notification: NotificationRequest, at: Date): Promise<void> {
@@ -107,59 +155,81 @@ export class BrowserNotifications implements NotificationPlatform {
     };
     const store = this.#options.store;
     store.save([...store.load().filter((r) => r.id !== reminder.id), reminder]);
-    this.#arm(reminder);
+    this.#look(false);
     return Promise.resolve();
   }
 
-  /** Forgets the pending reminder with this id: its timer is stopped and it leaves the store. */
+  /** Forgets the pending reminder with this id: it leaves the store and is not shown. */
   cancel(id: number): Promise<void> {
-    const pending = this.#timers.get(id);
-    if (pending !== undefined) clearTimeout(pending);
-    this.#timers.delete(id);
     const store = this.#options.store;
     const kept = store.load();
     if (kept.some((r) => r.id === id)) store.save(kept.filter((r) => r.id !== id));
+    this.#look(false);
     return Promise.resolve();
   }
 
-  /** The ids of the reminders armed now. */
-  get armed(): number[] {
-    return [...this.#timers.keys()];
+  /** The stored reminders, those due and not yet shown among them. */
+  pendingIds(): Promise<number[]> {
+    return Promise.resolve(this.#options.store.load().map((r) => r.id));
   }
 
-  #display(id: number, title: string, body: string, channelId: string): Promise<void> {
-    return this.#options.display(title, { body, tag: String(id), data: { id, channelId } });
+  async #display(id: number, title: string, body: string, channelId: string): Promise<void> {
+    await this.#options.display(title, { body, tag: String(id), data: { id, channelId } });
   }
 
-  #arm(reminder: StoredReminder): void {
-    const pending = this.#timers.get(reminder.id);
-    if (pending !== undefined) clearTimeout(pending);
-    const wait = reminder.at - this.#now();
-    if (wait <= 0) {
-      this.#timers.delete(reminder.id);
-      this.#fire(reminder);
-      return;
+  /**
+   * Shows every stored reminder whose time has come (those refused before
+   * only when `retryRefused`), then sets the timer for the next one.
+   */
+  #look(retryRefused: boolean): void {
+    const now = this.#now();
+    let next = Infinity;
+    for (const reminder of this.#options.store.load()) {
+      const key = keyOf(reminder);
+      if (reminder.at > now) next = Math.min(next, reminder.at);
+      else if (!this.#showing.has(key) && (retryRefused || !this.#refused.has(key))) {
+        void this.#showDue(reminder, key);
+      }
     }
-    this.#timers.set(
-      reminder.id,
-      setTimeout(
-        () => {
-          this.#arm(reminder);
-        },
-        Math.min(wait, MAX_TIMER_DELAY),
-      ),
-    );
+    clearTimeout(this.#timer);
+    this.#timer =
+      next === Infinity
+        ? undefined
+        : setTimeout(
+            () => {
+              this.#look(false);
+            },
+            // A wait longer than a timer holds is made in steps, each a look.
+            Math.min(next - now, MAX_TIMER_DELAY),
+          );
   }
 
-  #fire(reminder: StoredReminder): void {
-    const store = this.#options.store;
-    store.save(store.load().filter((r) => !(r.id === reminder.id && r.at === reminder.at)));
-    this.#display(reminder.id, reminder.title, reminder.body, reminder.channelId).catch(
-      (error: unknown) => {
-        console.error('A reminder could not be shown:', error);
-      },
-    );
+  async #showDue(reminder: StoredReminder, key: string): Promise<void> {
+    this.#showing.add(key);
+    try {
+      await this.#display(reminder.id, reminder.title, reminder.body, reminder.channelId);
+      this.#refused.delete(key);
+      const store = this.#options.store;
+      store.save(store.load().filter((r) => keyOf(r) !== key));
+    } catch (error) {
+      this.#refused.add(key);
+      this.#log(`Notif gagal (aman): ${String(error)}`);
+    } finally {
+      this.#showing.delete(key);
+    }
   }
+}
+
+/**
+ * The page's signs that it may have been asleep or out of sight: it becomes
+ * visible again, or its window gets the focus.
+ */
+export function pageWakeUps(look: () => void): void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') look();
+  });
+  window.addEventListener('focus', look);
 }
 
 /**
@@ -186,6 +256,7 @@ export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificati
   let ready: ReturnType<typeof registration> | undefined;
   return {
     store: localStorageReminders(),
+    onWake: pageWakeUps,
     // Only the registration is awaited: a worker still installing must not hold up the start.
     prepare: async () => {
       await register();
@@ -196,7 +267,11 @@ export function serviceWorkerNotifications(scriptUrl: string): BrowserNotificati
         await worker.showNotification(title, options);
       } else {
         // No service worker (an old browser, or a registration refused): a page
-        // notification, while the page lives.
+        // notification, while the page lives. Without the permission it would
+        // show nothing and say nothing; refused here, the reminder is kept.
+        if (Notification.permission !== 'granted') {
+          throw new Error('No notification permission has been granted for this origin.');
+        }
         new Notification(title, options);
       }
     },

@@ -47,4 +47,9 @@ export class RecordingNotifications implements NotificationPlatform {
     this.scheduled.delete(id);
     return Promise.resolve();
   }
+
+  pendingIds(): Promise<number[]> {
+    this.#fail('pendingIds');
+    return Promise.resolve([...this.scheduled.keys()]);
+  }
 }
