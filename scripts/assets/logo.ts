@@ -13,16 +13,17 @@ const GOLD = rgb(0xf2b33d);
 const GOLD_DEEP = rgb(0xd9822b);
 const SHADOW = rgb(0x061e16);
 
-/** A leaf standing in a wallet: Tevani's mark, on a transparent ground. */
-export function drawLogo(): Canvas {
-  const canvas = new Canvas(LOGO_SIZE, LOGO_SIZE);
-  drawLeaf(canvas, { cx: 184, cy: 190, angle: -0.72, r: 120, d: 82, dark: true });
-  drawLeaf(canvas, { cx: 248, cy: 160, angle: 0.5, r: 160, d: 106, dark: false });
-  drawWallet(canvas);
-  return canvas;
+/** A rounded rectangle: its middle, half-size and corner radius (see `roundedBox`). */
+export interface RoundedBox {
+  cx: number;
+  cy: number;
+  hw: number;
+  hh: number;
+  r: number;
 }
 
-interface LeafPlacement {
+/** Where one leaf stands and how it is shaped. */
+export interface LeafPlacement {
   /** The leaf's middle. */
   cx: number;
   cy: number;
@@ -33,6 +34,53 @@ interface LeafPlacement {
   d: number;
   /** The darker leaf stands behind the brighter one. */
   dark: boolean;
+}
+
+// The mark's shapes, in the logo's pixels. The one-colour notification icon
+// is cut from the same shapes.
+
+/** The leaf behind, leaning left. */
+export const BACK_LEAF: LeafPlacement = {
+  cx: 184,
+  cy: 190,
+  angle: -0.72,
+  r: 120,
+  d: 82,
+  dark: true,
+};
+/** The brighter leaf before it, leaning right. */
+export const FRONT_LEAF: LeafPlacement = {
+  cx: 248,
+  cy: 160,
+  angle: 0.5,
+  r: 160,
+  d: 106,
+  dark: false,
+};
+
+/** The wallet's body, which the leaves stand in. */
+export const WALLET: RoundedBox = { cx: 226, cy: 340, hw: 170, hh: 112, r: 54 };
+
+/** The height of the pocket's edge, the line across the body's top. */
+export const POCKET_Y = WALLET.cy - WALLET.hh + 58;
+
+/** The clasp: a tab over the body's right edge, and the gold stud on it. */
+export const CLASP: RoundedBox = {
+  cx: WALLET.cx + WALLET.hw - 16,
+  cy: WALLET.cy + 14,
+  hw: 78,
+  hh: 46,
+  r: 46,
+};
+export const STUD = { cx: CLASP.cx + 10, cy: CLASP.cy, r: 22 } as const;
+
+/** A leaf standing in a wallet: Tevani's mark, on a transparent ground. */
+export function drawLogo(): Canvas {
+  const canvas = new Canvas(LOGO_SIZE, LOGO_SIZE);
+  drawLeaf(canvas, BACK_LEAF);
+  drawLeaf(canvas, FRONT_LEAF);
+  drawWallet(canvas);
+  return canvas;
 }
 
 function drawLeaf(canvas: Canvas, leaf: LeafPlacement): void {
@@ -55,7 +103,7 @@ function drawLeaf(canvas: Canvas, leaf: LeafPlacement): void {
 }
 
 function drawWallet(canvas: Canvas): void {
-  const body = { cx: 226, cy: 340, hw: 170, hh: 112, r: 54 };
+  const body = WALLET;
   const bodyTop = body.cy - body.hh;
   const bodyDistance = (x: number, y: number) =>
     roundedBox(x, y, body.cx, body.cy, body.hw, body.hh, body.r);
@@ -77,15 +125,15 @@ function drawWallet(canvas: Canvas): void {
   // The pocket's edge: a lighter band across the top, with a bright rim.
   canvas.paint((x, y) => {
     const inside = coverage(bodyDistance(x, y));
-    const band = coverage(y - (bodyTop + 58));
+    const band = coverage(y - POCKET_Y);
     const a = inside * band;
     if (a <= 0) return null;
-    const rim = coverage(Math.abs(y - (bodyTop + 58)) - 3);
+    const rim = coverage(Math.abs(y - POCKET_Y) - 3);
     return { color: mix(mix(PINE, LEAF, 0.35), LEAF_LIGHT, rim * 0.8), alpha: a };
   });
 
   // The clasp: a tab over the right edge with a gold stud.
-  const tab = { cx: body.cx + body.hw - 16, cy: body.cy + 14, hw: 78, hh: 46, r: 46 };
+  const tab = CLASP;
   canvas.paint(
     (x, y) => {
       const d = roundedBox(x, y, tab.cx - 4, tab.cy + 8, tab.hw, tab.hh, tab.r);
@@ -99,7 +147,7 @@ function drawWallet(canvas: Canvas): void {
     const t = smoothstep(tab.cy - tab.hh, tab.cy + tab.hh, y);
     return { color: mix(mix(PINE, LEAF, 0.25), PINE, t), alpha: c };
   });
-  const stud = { cx: tab.cx + 10, cy: tab.cy, r: 22 };
+  const stud = STUD;
   canvas.paint((x, y) => {
     const c = coverage(circle(x, y, stud.cx, stud.cy, stud.r));
     if (c <= 0) return null;
