@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme/fonts';
 import './app/theme/theme.css';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -20,6 +21,16 @@ let root: Root | undefined;
 
 NotificationService.configure({ platform: platformNotifications });
 
+// In a browser the service worker keeps the app for use offline; a browser
+// that refuses it (one that blocks the site's storage does) leaves the app
+// working online only. The Android app carries its files itself, and its
+// updates come with the package.
+if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    console.error('No service worker, the app works only online:', error);
+  });
+}
+
 void startup({
   bindInterface() {
     setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -32,6 +43,7 @@ void startup({
   engine: Vessa,
   notifications: NotificationService,
   log: debugPrint,
+  storage: navigator.storage,
   showRoot() {
     root?.render(
       <StrictMode>

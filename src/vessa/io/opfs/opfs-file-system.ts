@@ -76,7 +76,6 @@ export class OpfsFileSystem implements FileSystem {
       event.preventDefault();
       this.#fail(new Error(`The file system worker failed: ${event.message}`));
     };
-    requestPersistence();
     return worker;
   }
 
@@ -154,21 +153,6 @@ export class OpfsFileSystem implements FileSystem {
   documentsDirectory(): Promise<string> {
     return Promise.resolve('');
   }
-}
-
-let persistenceRequested = false;
-
-/**
- * Asks the browser once not to evict the origin's storage; it may say no. A
- * page without a storage manager (outside a secure context) is not asked: the
- * worker's own calls then report what is missing.
- */
-function requestPersistence(): void {
-  if (persistenceRequested) return;
-  persistenceRequested = true;
-  const storage = (navigator as Partial<Navigator>).storage;
-  if (typeof storage?.persist !== 'function') return;
-  storage.persist().catch(() => undefined);
 }
 
 class OpfsRandomAccessFile implements RandomAccessFile {
