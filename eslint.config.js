@@ -129,7 +129,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js', 'eslint.layers.js', 'bin/*.mjs'],
+    files: ['eslint.config.js', 'eslint.layers.js', 'bin/*.mjs', 'scripts/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
 );
