@@ -126,7 +126,7 @@ for (const [tab, box] of [
   ['Tagihan', 'tagihan_box'],
   ['Tugas', 'tugas_box'],
 ] as const) {
-  test(`a tab whose box did not open shows a notice; the other tabs and the navigation work on (${tab})`, async ({
+  test(`a tab whose box another tab holds says so; the other tabs and the navigation work on (${tab})`, async ({
     page,
   }) => {
     // Another holder has the box: its opening at the start is refused.
@@ -141,7 +141,7 @@ for (const [tab, box] of [
     await expect(page.getByTestId('tab-dompet')).toBeVisible();
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('alert')).toHaveText(
-      `Data ${tab} belum bisa dibuka. Tutup aplikasi lalu buka lagi.`,
+      `Data ${tab} belum bisa dibuka: Tevani sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.`,
     );
     await expect(page.locator('.tevani-header__badge')).toHaveText(tab.toUpperCase());
     await page.getByRole('tab', { name: 'Diary' }).click();

@@ -10,7 +10,17 @@ test.each<[string, unknown, string]>([
     'Data Tagihan belum bisa dibuka: WebView di HP ini terlalu lama. Perbarui Android System WebView (atau Chrome) lewat Play Store, lalu buka lagi.',
   ],
   [
-    'any other error',
+    'a box another tab holds',
+    Object.assign(
+      new Error('Lock failed: "tagihan_box.lock" is locked by another tab or worker.'),
+      {
+        name: 'NoModificationAllowedError',
+      },
+    ),
+    'Data Tagihan belum bisa dibuka: Tevani sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.',
+  ],
+  [
+    'a file the browser will not let go of, for another reason',
     named('NoModificationAllowedError'),
     'Data Tagihan belum bisa dibuka. Tutup aplikasi lalu buka lagi.',
   ],
