@@ -17,7 +17,8 @@ import { scaled } from '../testing/stress';
 
 const bin = fileURLToPath(new URL('../../../bin/vessa.mjs', import.meta.url));
 const trials = scaled(8);
-const lanes = 4;
+// Few lanes: each checks its box on this thread, which holds up the others' watching.
+const lanes = 2;
 const before = 100;
 const lines = 40_000;
 const dirs: string[] = [];
@@ -39,14 +40,23 @@ function engine(home: string): VessaImpl {
 /** What sets the kill off: the load's new file appearing, the box file growing, or a time. */
 type Trigger = 'new file' | 'box grows' | number;
 
-/** Runs the load, kills it when `trigger` says so; whether the kill came before it ended. */
-function killedLoad(home: string, trigger: Trigger): Promise<boolean> {
+/** How a load ended: killed or not, and whether its new file was there at the kill. */
+interface Ending {
+  killed: boolean;
+  midWrite: boolean;
+}
+
+/** Runs the load and kills it when `trigger` says so. */
+function killedLoad(home: string, trigger: Trigger): Promise<Ending> {
   const box = join(home, 'notes.vessa');
   const size = statSync(box).size;
   const child = spawn(process.execPath, [bin, 'load', box], { stdio: ['pipe', 'ignore', 'pipe'] });
   let killed = false;
+  let midWrite = false;
   const kill = () => {
-    if (!killed) killed = child.kill('SIGKILL');
+    if (killed) return;
+    midWrite = existsSync(join(home, 'notes.vessac'));
+    killed = child.kill('SIGKILL');
   };
   const watch =
     typeof trigger === 'number'
@@ -65,13 +75,13 @@ function killedLoad(home: string, trigger: Trigger): Promise<boolean> {
     child.on('close', (_code, signal) => {
       clearTimeout(watch);
       clearInterval(watch);
-      resolve(signal === 'SIGKILL');
+      resolve({ killed: signal === 'SIGKILL', midWrite: signal === 'SIGKILL' && midWrite });
     }),
   );
 }
 
 async function lane(index: number, count: number): Promise<number> {
-  let kills = 0;
+  let midWrites = 0;
   for (let run = 0; run < count; run++) {
     const home = mkdtempSync(join(tmpdir(), 'vessa-killed-load-'));
     dirs.push(home);
@@ -79,12 +89,16 @@ async function lane(index: number, count: number): Promise<number> {
     await first.putAll(Array.from({ length: before }, (_, i) => [`kept ${i}`, `kept ${i}`]));
     await first.close();
 
-    const triggers: Trigger[] = ['new file', 'box grows', Math.floor(Math.random() * 2500)];
+    const triggers: Trigger[] = [
+      'new file',
+      'box grows',
+      'new file',
+      Math.floor(Math.random() * 2500),
+    ];
     const trigger = triggers[(index + run) % triggers.length]!;
-    if (await killedLoad(home, trigger)) {
-      kills++;
-      tally('killed-load', 'kills');
-    }
+    const ending = await killedLoad(home, trigger);
+    if (ending.killed) tally('killed-load', 'kills');
+    if (ending.midWrite) midWrites++;
 
     const box = await engine(home).openBox('notes');
     const where = `lane ${index}, run ${run}, killed at ${String(trigger)}`;
@@ -93,7 +107,7 @@ async function lane(index: number, count: number): Promise<number> {
     if (box.length > before) expect(box.get(`loaded ${lines - 1}`), where).toContain('line');
     await box.close();
   }
-  return kills;
+  return midWrites;
 }
 
 test(`a load killed while it writes leaves all of its ${lines} lines or none (${trials} loads)`, async () => {
@@ -101,7 +115,8 @@ test(`a load killed while it writes leaves all of its ${lines} lines or none (${
     { length: lanes },
     (_, i) => Math.floor(trials / lanes) + (i < trials % lanes ? 1 : 0),
   );
-  const kills = await Promise.all(perLane.map((count, i) => lane(i, count)));
-  // Most kills must land while the load works, not after it has ended.
-  expect(kills.reduce((a, b) => a + b, 0)).toBeGreaterThan(trials / 2);
+  const midWrites = await Promise.all(perLane.map((count, i) => lane(i, count)));
+  // Some kills must land while the new file is being written, not only
+  // before or after: a load killed then is the case the test is for.
+  expect(midWrites.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
 }, 120_000);
