@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('choice chips are one radio group: one Tab stop, the arrow keys choose', async ({ page }) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+
+  // The kinds, in the order the sheet shows them: "Masuk 💰", then the chosen "Keluar 💸".
+  const kinds = page.getByRole('radiogroup', { name: 'Jenis' });
+  const [masuk, keluar] = [kinds.getByRole('radio').nth(0), kinds.getByRole('radio').nth(1)];
+  await expect(masuk).toHaveText('Masuk 💰');
+  await expect(keluar).toHaveAttribute('aria-checked', 'true');
+  // One Tab stop: the chosen chip.
+  await expect(kinds.locator('[tabindex="0"]')).toHaveText('Keluar 💸');
+  await keluar.focus();
+  // Past the last chip the choice comes round to the first.
+  await page.keyboard.press('ArrowRight');
+  await expect(masuk).toHaveAttribute('aria-checked', 'true');
+  await expect(masuk).toBeFocused();
+  await expect(keluar).toHaveAttribute('aria-checked', 'false');
+  await expect(kinds.locator('[tabindex="0"]')).toHaveText('Masuk 💰');
+  await page.keyboard.press('ArrowLeft');
+  await expect(keluar).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Home');
+  await expect(masuk).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(keluar).toBeFocused();
+  await expect(keluar).toHaveAttribute('aria-checked', 'true');
+  // Tab leaves the group at once, for the next field.
+  await page.keyboard.press('Tab');
+  await expect(kinds.locator(':focus')).toHaveCount(0);
+
+  // Every chip is a touch target of at least 44 px.
+  for (const height of await page
+    .locator('.tevani-chip')
+    .evaluateAll((chips) => chips.map((chip) => chip.getBoundingClientRect().height))) {
+    expect(height).toBeGreaterThanOrEqual(44);
+  }
+});
