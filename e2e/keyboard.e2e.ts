@@ -41,3 +41,29 @@ test('choice chips are one radio group: one Tab stop, the arrow keys choose', as
     expect(height).toBeGreaterThanOrEqual(44);
   }
 });
+
+test('the bottom tabs are reached with Tab and opened with Enter or Space', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
+  const focusedTab = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.tagName === 'ION-TAB-BUTTON' ? active.textContent : null;
+    });
+  const tabTo = async (name: string) => {
+    for (let presses = 0; presses < 40 && (await focusedTab()) !== name; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedTab()).toBe(name);
+  };
+  await tabTo('Tagihan');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-tagihan')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tagihan' })).toHaveAttribute('aria-selected', 'true');
+  await tabTo('Diary');
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('tab-diary')).toBeVisible();
+  // Where the keyboard is shows.
+  const outline = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+  expect(outline).toBe('solid');
+});

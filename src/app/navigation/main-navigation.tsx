@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { installBackKey, type BackKeyPlatform } from './back-key';
 import { TabBoundary } from './tab-boundary';
 import { TABS } from './tabs';
@@ -25,11 +25,35 @@ export function MainNavigation() {
   // The shell is the app's last page: back leaves the app.
   useEffect(() => installBackKey(document, BACK_KEY), []);
 
+  // A tab button's inner link has no target, so the keyboard cannot reach
+  // it: each tab itself is a stop for the Tab key, and Enter or Space opens
+  // it, as a tap does.
+  const shell = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = shell.current;
+    if (element === null) return undefined;
+    const buttons = () => [...element.querySelectorAll('ion-tab-button')];
+    for (const button of buttons()) button.setAttribute('tabindex', '0');
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      const target =
+        event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+      const index = target === null ? -1 : buttons().indexOf(target);
+      if (index === -1) return;
+      event.preventDefault();
+      setSelected(index);
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => {
+      element.removeEventListener('keydown', onKeyDown);
+    };
+  }, []);
+
   const tab = TABS[selected] ?? TABS[0];
   if (tab === undefined) return null;
   const Screen = tab.screen;
   return (
-    <div className="tevani-shell" data-testid="main-navigation">
+    <div ref={shell} className="tevani-shell" data-testid="main-navigation">
       <div className="tevani-shell__body">
         <TabBoundary key={selected} title={tab.label}>
           <Screen />
