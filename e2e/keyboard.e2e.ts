@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openDatePicker, openTab, pickerOpen, sheetOpen } from './app-page.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -66,4 +67,26 @@ test('the bottom tabs are reached with Tab and opened with Enter or Space', asyn
   // Where the keyboard is shows.
   const outline = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
   expect(outline).toBe('solid');
+});
+
+test('a sheet is a dialog named by its title: the focus goes in, Escape closes, the focus comes back', async ({
+  page,
+}) => {
+  await openTab(page, 'Tagihan');
+  const fab = page.getByRole('button', { name: 'Tagihan' });
+  await fab.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Tambah Tagihan + Notif H-1' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('ion-input[data-testid=tagihan-nama] input')).toBeFocused();
+  // A picker over the sheet closes first, and the sheet stays.
+  await openDatePicker(page, page.getByTestId('tagihan-jatuh-tempo'));
+  await page.keyboard.press('Escape');
+  await expect(pickerOpen(page)).toHaveCount(0);
+  await expect(sheetOpen(page)).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(sheetOpen(page)).toHaveCount(0);
+  await expect(fab).toBeFocused();
 });
