@@ -41,3 +41,35 @@ test('a long name in a row goes on to a second line before it is cut', async ({ 
   expect(long.height).toBeLessThan(short.height * 2.1);
   expect(long.full).toBeGreaterThan(long.height);
 });
+
+for (const width of [320, 360, 390, 430]) {
+  test(`at ${width} px a long balance fits its line, never smaller than its label`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await page.goto('/');
+    await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Tambah' }).click();
+    await page.locator('ion-input[data-testid=dompet-nama] input').fill('Sewa');
+    await page.locator('ion-input[data-testid=dompet-nominal] input').fill('128354283');
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect(page.getByTestId('dompet-balance')).toHaveText('Rp -128,354,283');
+    const card = await page.evaluate(() => {
+      const balance = document.querySelector<HTMLElement>('[data-testid=dompet-balance]')!;
+      const label = document.querySelector<HTMLElement>('.dompet-card__label')!;
+      const badge = document.querySelector<HTMLElement>('.dompet-card__badge')!;
+      const size = (e: HTMLElement) => parseFloat(getComputedStyle(e).fontSize);
+      return {
+        balance: size(balance),
+        label: size(label),
+        overflow: balance.scrollWidth - balance.clientWidth,
+        badgeBottom: badge.getBoundingClientRect().bottom,
+        balanceTop: balance.getBoundingClientRect().top,
+      };
+    });
+    expect(card.balance).toBeGreaterThanOrEqual(card.label);
+    expect(card.overflow).toBeLessThanOrEqual(0);
+    // The badge keeps clear of the balance's line.
+    expect(card.badgeBottom).toBeLessThanOrEqual(card.balanceTop + 1);
+  });
+}
