@@ -77,8 +77,8 @@ function playwrightResults(path: string): FileResult[] {
       seconds: 0,
     };
     byFile.set(suite.file, result);
-    for (const spec of suite.specs) {
-      for (const test of spec.tests) {
+    for (const entry of suite.specs) {
+      for (const test of entry.tests) {
         const last = test.results.at(-1);
         result.tests++;
         if (last === undefined || (last.status !== 'passed' && last.status !== 'skipped')) {
