@@ -71,6 +71,7 @@ export function AddDiaryScreen({ onClosed }: { onClosed: () => void }) {
     <IonModal
       isOpen={open}
       className="tevani-page"
+      aria-label="Tulis Diary"
       enterAnimation={pageEnterAnimation}
       leaveAnimation={pageLeaveAnimation}
       onDidDismiss={() => {

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useId, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './ui.css';
 
 /**
@@ -13,35 +13,24 @@ export function BottomSheet(props: {
   children: ReactNode;
   testId?: string;
 }) {
-  const titleId = useId();
-  const content = useRef<HTMLDivElement>(null);
   return (
     <IonModal
       isOpen={props.isOpen}
       onDidDismiss={props.onDidDismiss}
-      // The focus goes into the sheet with it, to the dialog itself, so that
-      // its title is read and Tab goes on to its first field, without a
-      // phone's keyboard popping up over it. (Escape closes the sheet, and
-      // the focus goes back where it was.)
-      onDidPresent={() => {
-        content.current?.focus();
-      }}
+      // The modal is the dialog, named by the sheet's title. Opening, it
+      // takes the focus itself, so that its title is read and Tab goes on to
+      // its first field, without a phone's keyboard popping up over it;
+      // Escape closes it, and the focus goes back where it was.
+      aria-label={props.title}
+      // The handle is for dragging only: no stop for the Tab key.
+      handleBehavior="none"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="tevani-sheet"
       data-testid={props.testId}
     >
-      <div
-        ref={content}
-        className="tevani-sheet__content"
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        aria-labelledby={titleId}
-      >
-        <h2 id={titleId} className="tevani-sheet__title tevani-display">
-          {props.title}
-        </h2>
+      <div className="tevani-sheet__content">
+        <h2 className="tevani-sheet__title tevani-display">{props.title}</h2>
         {props.children}
       </div>
     </IonModal>

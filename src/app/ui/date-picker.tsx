@@ -21,7 +21,12 @@ export function DatePicker(props: {
 }) {
   const { range } = props;
   return (
-    <PickerModal open={range !== undefined} onDidDismiss={props.onDidDismiss} testId={props.testId}>
+    <PickerModal
+      open={range !== undefined}
+      title="Pilih tanggal"
+      onDidDismiss={props.onDidDismiss}
+      testId={props.testId}
+    >
       {range !== undefined && (
         <IonDatetime
           presentation="date"

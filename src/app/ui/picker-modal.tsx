@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import './ui.css';
 
 /**
- * The card in the middle of the screen that holds a picker. It is open
- * while `open`; a tap beside it or the back key close it, and `onDidDismiss`
+ * The card in the middle of the screen that holds a picker: a dialog named
+ * `title`, which takes the focus as it opens. It is open while `open`; a
+ * tap beside it, Escape or the back key close it, and `onDidDismiss`
  * follows once it is gone, however it closed.
  *
  * Keep it beside the sheet's modal, not inside it: an overlay inside the
@@ -12,6 +13,8 @@ import './ui.css';
  */
 export function PickerModal(props: {
   open: boolean;
+  /** What the picker asks for: the dialog's name. */
+  title: string;
   onDidDismiss: () => void;
   testId?: string | undefined;
   children: ReactNode;
@@ -21,6 +24,7 @@ export function PickerModal(props: {
       isOpen={props.open}
       onDidDismiss={props.onDidDismiss}
       className="tevani-picker"
+      aria-label={props.title}
       data-testid={props.testId}
     >
       {props.open && props.children}

@@ -20,6 +20,7 @@ export function TimePicker(props: {
   return (
     <PickerModal
       open={opensOn !== undefined}
+      title="Pilih jam"
       onDidDismiss={props.onDidDismiss}
       testId={props.testId}
     >
