@@ -1,4 +1,6 @@
 import { IonDatetime } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { keepCalendarDayStates } from './calendar-day-states';
 import { firstDayOfWeek, isoDay, parseIsoDay, type CalendarDay } from './calendar-day';
 import type { DatePickerRange } from './date-picker-range';
 import { PickerModal } from './picker-modal';
@@ -20,6 +22,12 @@ export function DatePicker(props: {
   testId?: string;
 }) {
   const { range } = props;
+  // The calendar's day states are mended for as long as it is drawn.
+  const stopMending = useRef<() => void>(undefined);
+  const calendar = useCallback((element: HTMLIonDatetimeElement | null) => {
+    stopMending.current?.();
+    stopMending.current = element === null ? undefined : keepCalendarDayStates(element);
+  }, []);
   return (
     <PickerModal
       open={range !== undefined}
@@ -29,6 +37,7 @@ export function DatePicker(props: {
     >
       {range !== undefined && (
         <IonDatetime
+          ref={calendar}
           presentation="date"
           locale={PICKER_LOCALE}
           firstDayOfWeek={firstDayOfWeek(PICKER_LOCALE)}
