@@ -65,7 +65,10 @@ test('the bottom tabs are reached with Tab and opened with Enter or Space', asyn
   await page.keyboard.press(' ');
   await expect(page.getByTestId('tab-diary')).toBeVisible();
   // Where the keyboard is shows.
-  const outline = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+  const outline = await page.evaluate(() => {
+    const tab = document.activeElement?.shadowRoot?.activeElement;
+    return tab == null ? null : getComputedStyle(tab).outlineStyle;
+  });
   expect(outline).toBe('solid');
 });
 

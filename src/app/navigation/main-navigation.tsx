@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { keepShadowMended } from '../ui/shadow-mend';
 import { installBackKey, type BackKeyPlatform } from './back-key';
 import { TabBoundary } from './tab-boundary';
 import { TABS } from './tabs';
@@ -25,15 +26,21 @@ export function MainNavigation() {
   // The shell is the app's last page: back leaves the app.
   useEffect(() => installBackKey(document, BACK_KEY), []);
 
-  // A tab button's inner link has no target, so the keyboard cannot reach
-  // it: each tab itself is a stop for the Tab key, and Enter or Space opens
-  // it, as a tap does.
+  // A tab button's inner link (the element that is the tab) has no target,
+  // so the keyboard cannot reach it: each is kept a stop for the Tab key
+  // (the button drops the stop whenever it redraws), and Enter or Space
+  // opens the tab, as a tap does.
   const shell = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = shell.current;
     if (element === null) return undefined;
     const buttons = () => [...element.querySelectorAll('ion-tab-button')];
-    for (const button of buttons()) button.setAttribute('tabindex', '0');
+    const stops = buttons().map((button) =>
+      keepShadowMended(button, ['tabindex'], (root) => {
+        const tab = root.querySelector('[role="tab"]');
+        if (tab !== null && tab.getAttribute('tabindex') !== '0') tab.setAttribute('tabindex', '0');
+      }),
+    );
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       const target =
@@ -46,6 +53,7 @@ export function MainNavigation() {
     element.addEventListener('keydown', onKeyDown);
     return () => {
       element.removeEventListener('keydown', onKeyDown);
+      for (const stop of stops) stop();
     };
   }, []);
 
@@ -59,23 +67,28 @@ export function MainNavigation() {
           <Screen />
         </TabBoundary>
       </div>
-      <IonTabBar className="tevani-tab-bar" aria-label="Navigasi utama">
-        {TABS.map((t, i) => (
-          <IonTabButton
-            key={t.label}
-            tab={t.label.toLowerCase()}
-            selected={i === selected}
-            onClick={() => {
-              setSelected(i);
-            }}
-          >
-            <span className="tevani-tab-bar__indicator" aria-hidden="true">
-              <IonIcon icon={i === selected ? t.icon.filled : t.icon.outline} aria-hidden="true" />
-            </span>
-            <IonLabel>{t.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <nav aria-label="Navigasi utama">
+        <IonTabBar className="tevani-tab-bar">
+          {TABS.map((t, i) => (
+            <IonTabButton
+              key={t.label}
+              tab={t.label.toLowerCase()}
+              selected={i === selected}
+              onClick={() => {
+                setSelected(i);
+              }}
+            >
+              <span className="tevani-tab-bar__indicator" aria-hidden="true">
+                <IonIcon
+                  icon={i === selected ? t.icon.filled : t.icon.outline}
+                  aria-hidden="true"
+                />
+              </span>
+              <IonLabel>{t.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </div>
   );
 }
