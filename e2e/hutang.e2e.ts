@@ -20,7 +20,7 @@ const row = (page: Page, nama: string) =>
 const totals = (page: Page) => page.getByTestId('hutang-summary').locator('.hutang-card__amount');
 const chip = (page: Page, label: string) => page.getByRole('radio', { name: label });
 const payButton = (page: Page, nama: string) =>
-  page.getByRole('button', { name: `Lunas: ${nama}`, exact: true });
+  page.getByRole('button', { name: `Tandai ${nama} lunas`, exact: true });
 
 async function openSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hutang', exact: true }).click();

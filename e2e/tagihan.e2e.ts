@@ -51,7 +51,7 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 async function setPaid(page: Page, nama: string, paid: boolean): Promise<void> {
-  const box = page.getByRole('checkbox', { name: `Lunas: ${nama}` });
+  const box = page.getByRole('checkbox', { name: `${nama} sudah lunas` });
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', String(paid));
 }

@@ -59,7 +59,7 @@ async function pickDeadline(page: Page, day: number, hour: number, minute: numbe
 }
 
 async function setDone(page: Page, judul: string, done: boolean): Promise<void> {
-  const box = page.getByRole('checkbox', { name: `Selesai: ${judul}` });
+  const box = page.getByRole('checkbox', { name: `${judul} sudah selesai` });
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', String(done));
 }

@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     await page.getByRole('tab', { name: 'Tugas' }).click();
     await page.getByTestId('tab-tugas').waitFor();
     for (const t of TASKS) await addTask(page, t);
-    await page.getByRole('checkbox', { name: 'Selesai: Olahraga pagi' }).click();
+    await page.getByRole('checkbox', { name: 'Olahraga pagi sudah selesai' }).click();
     await page.clock.setFixedTime(NOW);
     console.log(await shoot(page, 'tugas'));
   } finally {

@@ -58,6 +58,7 @@ export function DiaryFeedScreen() {
           <RecordList
             items={feed}
             keyOf={(entry) => entry.id}
+            label="Daftar diary"
             testId="diary-feed"
             buffer={DRAWN_AHEAD}
             rowHeight={CARD_HEIGHT}

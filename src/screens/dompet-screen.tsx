@@ -39,7 +39,12 @@ export function DompetScreen() {
             hint="Tap + Tambah buat catat pertama!"
           />
         ) : (
-          <RecordList items={view.ledger} keyOf={(entry) => entry.id} testId="dompet-ledger">
+          <RecordList
+            items={view.ledger}
+            keyOf={(entry) => entry.id}
+            label="Daftar transaksi"
+            testId="dompet-ledger"
+          >
             {(entry) => <LedgerItem entry={entry} />}
           </RecordList>
         )}

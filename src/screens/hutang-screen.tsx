@@ -48,7 +48,12 @@ export function HutangScreen() {
             tone={EMPTY_TONE}
           />
         ) : (
-          <RecordList items={records} keyOf={(entry) => entry.id} testId="hutang-list">
+          <RecordList
+            items={records}
+            keyOf={(entry) => entry.id}
+            label="Daftar hutang/piutang"
+            testId="hutang-list"
+          >
             {/* The flag is passed on its own: a record saved in place is the same object. */}
             {(entry) => <HutangRow entry={entry} lunas={entry.lunas} />}
           </RecordList>
@@ -132,7 +137,7 @@ function HutangRow({ entry, lunas }: { entry: HutangEntry; lunas: boolean }) {
         <button
           type="button"
           className="hutang-item__check"
-          aria-label={`Lunas: ${entry.nama}`}
+          aria-label={`Tandai ${entry.nama} lunas`}
           onClick={() => {
             markLunas(entry);
           }}

@@ -56,7 +56,12 @@ export function TagihanScreen() {
             tone={EMPTY_TONE}
           />
         ) : (
-          <RecordList items={bills} keyOf={(entry) => entry.id} testId="tagihan-list">
+          <RecordList
+            items={bills}
+            keyOf={(entry) => entry.id}
+            label="Daftar tagihan"
+            testId="tagihan-list"
+          >
             {/* The flag is passed on its own: a bill saved in place is the same object. */}
             {(entry) => <TagihanRow entry={entry} lunas={entry.lunas} />}
           </RecordList>
@@ -97,7 +102,7 @@ function TagihanRow({ entry, lunas }: { entry: TagihanEntry; lunas: boolean }) {
       <IonCheckbox
         className="tagihan-item__check"
         checked={lunas}
-        aria-label={`Lunas: ${entry.nama}`}
+        aria-label={`${entry.nama} sudah lunas`}
         onIonChange={(event) => {
           setLunas(entry, event.detail.checked);
         }}

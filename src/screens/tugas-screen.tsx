@@ -55,7 +55,12 @@ export function TugasScreen() {
             tone={EMPTY_TONE}
           />
         ) : (
-          <RecordList items={tasks} keyOf={(entry) => entry.id} testId="tugas-list">
+          <RecordList
+            items={tasks}
+            keyOf={(entry) => entry.id}
+            label="Daftar tugas"
+            testId="tugas-list"
+          >
             {/* The flag is passed on its own: a task saved in place is the same object. */}
             {(entry) => <TugasRow entry={entry} selesai={entry.selesai} />}
           </RecordList>
@@ -84,7 +89,7 @@ function TugasRow({ entry, selesai }: { entry: TugasEntry; selesai: boolean }) {
       <IonCheckbox
         className="tugas-item__check"
         checked={selesai}
-        aria-label={`Selesai: ${entry.judul}`}
+        aria-label={`${entry.judul} sudah selesai`}
         onIonChange={(event) => {
           setSelesai(entry, event.detail.checked);
         }}
