@@ -19,7 +19,7 @@ import {
 } from './hutang-view';
 import './hutang-screen.css';
 
-const EMPTY_TONE = { tile: '#F3E8E8', icon: '#8D6E6E', hint: 'rgb(0 0 0 / 38%)' };
+const EMPTY_TONE = { tile: '#F3E8E8', icon: '#8D6E6E', hint: 'rgb(0 0 0 / 54%)' };
 
 /** The debts tab: what the user owes and is owed, and every record, newest first. */
 export function HutangScreen() {
