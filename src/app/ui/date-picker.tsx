@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { keepCalendarDayStates } from './calendar-day-states';
 import { firstDayOfWeek, isoDay, parseIsoDay, type CalendarDay } from './calendar-day';
 import type { DatePickerRange } from './date-picker-range';
+import { PickerButtons } from './picker-buttons';
 import { PickerModal } from './picker-modal';
 
 /** The pickers speak Indonesian: its month and day names, its week and its clock. */
@@ -44,16 +45,15 @@ export function DatePicker(props: {
           min={isoDay(range.min)}
           max={isoDay(range.max)}
           value={isoDay(range.value)}
-          showDefaultButtons
-          doneText="Pilih"
-          cancelText="Batal"
           onIonChange={(event) => {
             // Only "Pilih" sets the value; the picker then closes itself.
             const value = event.detail.value;
             const day = typeof value === 'string' ? parseIsoDay(value) : undefined;
             if (day !== undefined) props.onPick(day);
           }}
-        />
+        >
+          <PickerButtons />
+        </IonDatetime>
       )}
     </PickerModal>
   );

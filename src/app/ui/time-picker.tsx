@@ -1,5 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { PICKER_LOCALE } from './date-picker';
+import { PickerButtons } from './picker-buttons';
 import { PickerModal } from './picker-modal';
 import { isoTime, parseIsoTime, type TimeOfDay } from './time-of-day';
 
@@ -30,15 +31,14 @@ export function TimePicker(props: {
           locale={PICKER_LOCALE}
           hourCycle="h23"
           value={isoTime(opensOn)}
-          showDefaultButtons
-          doneText="Pilih"
-          cancelText="Batal"
           onIonChange={(event) => {
             const value = event.detail.value;
             const time = typeof value === 'string' ? parseIsoTime(value) : undefined;
             if (time !== undefined) props.onPick(time);
           }}
-        />
+        >
+          <PickerButtons />
+        </IonDatetime>
       )}
     </PickerModal>
   );
