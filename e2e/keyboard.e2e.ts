@@ -93,3 +93,27 @@ test('a sheet is a dialog named by its title: the focus goes in, Escape closes, 
   await expect(sheetOpen(page)).toHaveCount(0);
   await expect(fab).toBeFocused();
 });
+
+test('a list is a region the keyboard reaches and scrolls, one list item a row', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await openTab(page, 'Dompet');
+  for (let n = 1; n <= 10; n++) {
+    await page.getByRole('button', { name: 'Tambah' }).click();
+    await page.locator('ion-input[data-testid=dompet-nama] input').fill(`Belanja ${n}`);
+    await page.locator('ion-input[data-testid=dompet-nominal] input').fill(`${n}000`);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect(sheetOpen(page)).toHaveCount(0);
+  }
+  const region = page.getByRole('region', { name: 'Daftar transaksi' });
+  await expect(region.getByRole('list').getByRole('listitem').first()).toContainText(
+    /^Belanja \d+Umum/,
+  );
+  await region.focus();
+  await expect(region).toBeFocused();
+  const scrolled = () => region.evaluate((element) => element.scrollTop);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(100);
+});
