@@ -43,7 +43,7 @@ test('a long name in a row goes on to a second line before it is cut', async ({ 
 });
 
 for (const width of [320, 360, 390, 430]) {
-  test(`at ${width} px a long balance fits its line, never smaller than its label`, async ({
+  test(`at ${width} px a long balance fits its line, never smaller than its label, and its row shows its date whole`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height: 740 });
@@ -65,11 +65,16 @@ for (const width of [320, 360, 390, 430]) {
         overflow: balance.scrollWidth - balance.clientWidth,
         badgeBottom: badge.getBoundingClientRect().bottom,
         balanceTop: balance.getBoundingClientRect().top,
+        // The row's date, beside the long amount: how far it reaches past its line.
+        dateCut:
+          document.querySelector('.dompet-item__date')!.getBoundingClientRect().right -
+          document.querySelector('.dompet-item__subtitle')!.getBoundingClientRect().right,
       };
     });
     expect(card.balance).toBeGreaterThanOrEqual(card.label);
     expect(card.overflow).toBeLessThanOrEqual(0);
     // The badge keeps clear of the balance's line.
     expect(card.badgeBottom).toBeLessThanOrEqual(card.balanceTop + 1);
+    expect(card.dateCut).toBeLessThanOrEqual(0);
   });
 }

@@ -100,8 +100,10 @@ function TugasRow({ entry, selesai }: { entry: TugasEntry; selesai: boolean }) {
           <span className={`tugas-item__priority tugas-item__priority--${item.tone}`}>
             {item.badgeText}
           </span>
-          <IonIcon className="tugas-item__clock" icon={ICONS.clock} aria-hidden="true" />
-          <span className="tugas-item__deadline">{item.deadlineText}</span>
+          <span className="tugas-item__when">
+            <IonIcon className="tugas-item__clock" icon={ICONS.clock} aria-hidden="true" />
+            <span className="tugas-item__deadline">{item.deadlineText}</span>
+          </span>
           {item.state === 'overdue' && <span className="tugas-item__badge">OVERDUE!</span>}
         </div>
         {entry.deskripsi !== '' && (
