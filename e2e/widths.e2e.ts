@@ -78,3 +78,39 @@ for (const width of [320, 360, 390, 430]) {
     expect(card.dateCut).toBeLessThanOrEqual(0);
   });
 }
+
+test('pictures of the wallet with a long balance and of its sheet at each width, to look at', async ({
+  page,
+}, testInfo) => {
+  // Kept in this test's folder under test-results/ after the run.
+  const picture = async (name: string) => {
+    const path = testInfo.outputPath(name);
+    // A sheet slides in for a moment after it has the focus.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path });
+    await testInfo.attach(name, { path, contentType: 'image/png' });
+  };
+  await page.setViewportSize({ width: 390, height: 740 });
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
+  for (const [nama, nominal] of [
+    ['Cicilan rumah dan renovasi dapur', '128354283'],
+    ['Kopi', '15000'],
+  ]) {
+    await page.getByRole('button', { name: 'Tambah' }).click();
+    await page.locator('ion-input[data-testid=dompet-nama] input').fill(nama!);
+    await page.locator('ion-input[data-testid=dompet-nominal] input').fill(nominal!);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+  for (const width of [320, 360, 430, 1280]) {
+    await page.setViewportSize({ width, height: width > 600 ? 800 : 740 });
+    await expect(page.getByTestId('dompet-balance')).toHaveText('Rp -128,369,283');
+    await picture(`wallet-${width}.png`);
+    await page.getByRole('button', { name: 'Tambah' }).click();
+    await expect(page.getByRole('dialog', { name: 'Tambah Dompet Tevani' })).toBeFocused();
+    await picture(`wallet-sheet-${width}.png`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+});
