@@ -185,14 +185,23 @@ test('a task with a picked date and time, from the keyboard alone', async ({ pag
 
 test('a diary entry, from the keyboard alone', async ({ page }) => {
   await openTab(page, 'Diary');
-  await tabTo(page, page.getByRole('button', { name: 'Tulis Diary' }));
+  const write = page.getByRole('button', { name: 'Tulis Diary' });
+  const diaryPage = page.getByRole('dialog', { name: 'Tulis Diary' });
+  // Escape leaves the page, keeping nothing, and the focus comes back.
+  await tabTo(page, write);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog', { name: 'Tulis Diary' })).toBeFocused();
+  await expect(diaryPage).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(diaryPage).toHaveCount(0);
+  await expect(write).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(diaryPage).toBeFocused();
   await choose(page, 'Mood', ['ArrowRight'], 'semangat');
   await typeInto(page, 'diary-judul', 'Hari pertama');
   await typeInto(page, 'diary-isi', 'Mulai kerja di kantor baru.');
   await pressButton(page, 'Simpan ke Tevani');
-  await expect(page.getByRole('dialog', { name: 'Tulis Diary' })).toHaveCount(0);
+  await expect(diaryPage).toHaveCount(0);
   const card = page.getByRole('region', { name: 'Daftar diary' }).getByRole('listitem');
   await expect(card).toContainText('Hari pertama');
   await expect(card).toContainText('SEMANGAT');
