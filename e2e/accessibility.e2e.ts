@@ -88,6 +88,42 @@ async function findings(page: Page, screen: string): Promise<Finding[]> {
     );
 }
 
+/** A touch target: at least this many px high and wide. */
+const FINGER = 44;
+
+/**
+ * Every control on screen smaller than a finger, however deep in the
+ * toolkit's shadow roots: "rule" is "target-size", "target" what it is.
+ */
+async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
+  const small = await page.evaluate((finger) => {
+    const controls =
+      'button, a[href], [role=tab], [role=radio], [role=checkbox], ion-checkbox, ion-input, ion-textarea, ion-picker-column, [tabindex="0"]';
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const control of root.querySelectorAll<HTMLElement>(controls)) {
+        // Out of the way of the keyboard and the screen reader, or not there at all.
+        if (control.closest('[aria-hidden="true"], [tabindex="-1"]:not(ion-modal)') !== null)
+          continue;
+        if (control.matches(':disabled')) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width < finger || box.height < finger) {
+          const name = control.getAttribute('aria-label') ?? control.textContent.trim();
+          found.push(
+            `${control.tagName.toLowerCase()} "${name.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
+        }
+      }
+      for (const element of root.querySelectorAll('*'))
+        if (element.shadowRoot !== null) visit(element.shadowRoot);
+    };
+    visit(document);
+    return found;
+  }, FINGER);
+  return small.map((target) => ({ screen, rule: 'target-size', impact: 'serious', target }));
+}
+
 async function fill(page: Page, field: string, text: string): Promise<void> {
   await page.locator(`[data-testid=${field}] :is(input, textarea)`).fill(text);
 }
@@ -97,13 +133,13 @@ async function save(page: Page, button: string): Promise<void> {
   await expect(sheetOpen(page)).toHaveCount(0);
 }
 
-test('axe finds nothing serious on any screen, sheet or picker, beyond the colours the design fixes', async ({
+test('axe finds nothing serious on any screen, sheet or picker, beyond the colours the design fixes; every control is finger-sized', async ({
   page,
 }) => {
   test.setTimeout(180_000);
   const found: Finding[] = [];
   const scan = async (screen: string) => {
-    found.push(...(await findings(page, screen)));
+    found.push(...(await findings(page, screen)), ...(await smallTargets(page, screen)));
   };
 
   // Every tab empty, then each sheet and picker, filled in to make the fixture.
