@@ -64,12 +64,23 @@ test('the bottom tabs are reached with Tab and opened with Enter or Space', asyn
   await tabTo('Diary');
   await page.keyboard.press(' ');
   await expect(page.getByTestId('tab-diary')).toBeVisible();
-  // Where the keyboard is shows.
-  const outline = await page.evaluate(() => {
-    const tab = document.activeElement?.shadowRoot?.activeElement;
-    return tab == null ? null : getComputedStyle(tab).outlineStyle;
-  });
-  expect(outline).toBe('solid');
+  // Where the keyboard is shows, on the tab and on the button after it.
+  const ring = () =>
+    page.evaluate(() => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement != null) active = active.shadowRoot.activeElement;
+      return active === null ? null : getComputedStyle(active).outlineStyle;
+    });
+  expect(await ring()).toBe('solid');
+  const fab = page.getByRole('button', { name: 'Tulis Diary' });
+  for (
+    let presses = 0;
+    presses < 20 && !(await fab.evaluate((e) => e.matches(':focus')));
+    presses++
+  )
+    await page.keyboard.press('Tab');
+  await expect(fab).toBeFocused();
+  expect(await ring()).toBe('solid');
 });
 
 test('a sheet is a dialog named by its title: the focus goes in, Escape closes, the focus comes back', async ({
