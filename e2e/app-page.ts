@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** 1 March 2025, 14:35:20 in Jakarta: the moment the page's clock stands still at, unless a test says otherwise. */
 export const OPENED = '2025-03-01T14:35:20+07:00';
@@ -50,6 +50,38 @@ export const storedReminders = (page: Page) =>
   );
 
 export const sheetOpen = (page: Page) => page.locator('ion-modal.tevani-sheet.show-modal');
+
+/** Adds a transaction through the wallet's sheet, taps only, and waits for the sheet to close. */
+export async function addTransaction(page: Page, nama: string, nominal: string): Promise<void> {
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+  await page.locator('ion-input[data-testid=dompet-nama] input').fill(nama);
+  await page.locator('ion-input[data-testid=dompet-nominal] input').fill(nominal);
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+/** Whether the keyboard's focus is on `target`, inside it or inside its shadow root. */
+export const holdsFocus = (target: Locator) =>
+  target.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement != null) active = active.shadowRoot.activeElement;
+    return (
+      active !== null &&
+      (element === active ||
+        element.contains(active) ||
+        (element.shadowRoot?.contains(active) ?? false))
+    );
+  });
+
+/** Presses Tab until the focus is on `target`. */
+export async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 30; presses++) {
+    if (await holdsFocus(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
 export const pickerOpen = (page: Page) => page.locator('ion-modal.tevani-picker.show-modal');
 
 /** Taps `row` (a sheet's date row) and waits until the calendar can be used. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { OPENED, dayButton, pickerOpen, sheetOpen } from './app-page.ts';
+import { OPENED, dayButton, holdsFocus, pickerOpen, sheetOpen, tabTo } from './app-page.ts';
 
 // Every step here is a key press: nothing is clicked, tapped or filled in.
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta' });
@@ -10,28 +10,6 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
 });
-
-/** Whether the keyboard's focus is on `target`, inside it or inside its shadow root. */
-const holdsFocus = (target: Locator) =>
-  target.evaluate((element) => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement != null) active = active.shadowRoot.activeElement;
-    return (
-      active !== null &&
-      (element === active ||
-        element.contains(active) ||
-        (element.shadowRoot?.contains(active) ?? false))
-    );
-  });
-
-/** Presses Tab until the focus is on `target`. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let presses = 0; presses < 30; presses++) {
-    if (await holdsFocus(target)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
 
 /** Presses `key` and waits until the focus is on `target`. */
 async function pressTo(page: Page, key: string, target: Locator): Promise<void> {
@@ -76,7 +54,7 @@ async function pressButton(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** From a date row, opens the calendar and walks it with `keys` from `from` to `to`, then "Pilih". */
+/** From a date row, opens the calendar and walks it from the day `from` with `keys`, each to its day, then "Pilih". */
 async function pickDay(
   page: Page,
   row: string,

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openDatePicker, openTab, pickerOpen, sheetOpen } from './app-page.ts';
+import {
+  addTransaction,
+  openDatePicker,
+  openTab,
+  pickerOpen,
+  sheetOpen,
+  tabTo,
+} from './app-page.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -51,17 +58,17 @@ test('the bottom tabs are reached with Tab and opened with Enter or Space', asyn
       const active = document.activeElement;
       return active?.tagName === 'ION-TAB-BUTTON' ? active.textContent : null;
     });
-  const tabTo = async (name: string) => {
+  const tabToTab = async (name: string) => {
     for (let presses = 0; presses < 40 && (await focusedTab()) !== name; presses++) {
       await page.keyboard.press('Tab');
     }
     expect(await focusedTab()).toBe(name);
   };
-  await tabTo('Tagihan');
+  await tabToTab('Tagihan');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('tab-tagihan')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Tagihan' })).toHaveAttribute('aria-selected', 'true');
-  await tabTo('Diary');
+  await tabToTab('Diary');
   await page.keyboard.press(' ');
   await expect(page.getByTestId('tab-diary')).toBeVisible();
   // Where the keyboard is shows, on the tab and on the button after it.
@@ -73,12 +80,7 @@ test('the bottom tabs are reached with Tab and opened with Enter or Space', asyn
     });
   expect(await ring()).toBe('solid');
   const fab = page.getByRole('button', { name: 'Tulis Diary' });
-  for (
-    let presses = 0;
-    presses < 20 && !(await fab.evaluate((e) => e.matches(':focus')));
-    presses++
-  )
-    await page.keyboard.press('Tab');
+  await tabTo(page, fab);
   await expect(fab).toBeFocused();
   expect(await ring()).toBe('solid');
 });
@@ -110,13 +112,7 @@ test('a list is a region the keyboard reaches and scrolls, one list item a row',
 }) => {
   await page.setViewportSize({ width: 390, height: 600 });
   await openTab(page, 'Dompet');
-  for (let n = 1; n <= 10; n++) {
-    await page.getByRole('button', { name: 'Tambah' }).click();
-    await page.locator('ion-input[data-testid=dompet-nama] input').fill(`Belanja ${n}`);
-    await page.locator('ion-input[data-testid=dompet-nominal] input').fill(`${n}000`);
-    await page.getByRole('button', { name: 'Simpan' }).click();
-    await expect(sheetOpen(page)).toHaveCount(0);
-  }
+  for (let n = 1; n <= 10; n++) await addTransaction(page, `Belanja ${n}`, `${n}000`);
   const region = page.getByRole('region', { name: 'Daftar transaksi' });
   await expect(region.getByRole('list').getByRole('listitem').first()).toContainText(
     /^Belanja \d+Umum/,

@@ -2,6 +2,7 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { addTransaction } from './app-page.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 import { startPreview, type PreviewServer } from './preview-server.ts';
 
@@ -47,15 +48,6 @@ test.afterEach(async () => {
 
 async function shell(page: Page): Promise<void> {
   await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
-}
-
-async function addTransaction(page: Page, nama: string, nominal: string): Promise<void> {
-  await page.getByRole('button', { name: 'Tambah' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
-  await page.locator('ion-input[data-testid=dompet-nama] input').fill(nama);
-  await page.locator('ion-input[data-testid=dompet-nominal] input').fill(nominal);
-  await page.getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
 async function expectLedger(page: Page, titles: string[]): Promise<void> {

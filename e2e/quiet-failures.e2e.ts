@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { addTransaction } from './app-page.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,12 +14,7 @@ test('with notifications not allowed a save goes on as usual: the refusal is log
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
 
-  await page.getByRole('button', { name: 'Tambah' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
-  await page.locator('ion-input[data-testid=dompet-nama] input').fill('Kopi');
-  await page.locator('ion-input[data-testid=dompet-nominal] input').fill('15000');
-  await page.getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await addTransaction(page, 'Kopi', '15000');
   await expect(page.getByTestId('dompet-item')).toHaveCount(1);
 
   await expect

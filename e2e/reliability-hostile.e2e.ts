@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tally } from '../src/vessa/reliability/figures.ts';
+import { addTransaction } from './app-page.ts';
 
 /**
  * Well-known script-injection payloads. Each would set window.__xss (or open
@@ -79,14 +80,7 @@ test(`${PAYLOADS.length} injection payloads typed into every field are stored, r
     void dialog.dismiss();
   });
   await start(page);
-  for (const payload of PAYLOADS) {
-    await page.getByRole('button', { name: 'Tambah' }).click();
-    await expect(page.locator('ion-modal.show-modal')).toBeVisible();
-    await page.locator('ion-input[data-testid=dompet-nama] input').fill(payload);
-    await page.locator('ion-input[data-testid=dompet-nominal] input').fill(payload);
-    await page.getByRole('button', { name: 'Simpan' }).click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  }
+  for (const payload of PAYLOADS) await addTransaction(page, payload, payload);
   await page.reload();
   await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
   expect(await allTitles(page)).toEqual(new Set(PAYLOADS));

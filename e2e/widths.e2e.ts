@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { addTransaction } from './app-page.ts';
 
 test('on a wide screen the app keeps a phone’s proportions: at most 600 px wide, centred', async ({
   page,
@@ -19,16 +20,8 @@ test('a long name in a row goes on to a second line before it is cut', async ({ 
   await page.context().grantPermissions(['notifications']);
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
-  for (const nama of [
-    'Kopi',
-    'Bayar cicilan motor bulan Januari ke dealer resmi Jakarta Selatan',
-  ]) {
-    await page.getByRole('button', { name: 'Tambah' }).click();
-    await page.locator('ion-input[data-testid=dompet-nama] input').fill(nama);
-    await page.locator('ion-input[data-testid=dompet-nominal] input').fill('15000');
-    await page.getByRole('button', { name: 'Simpan' }).click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  }
+  for (const nama of ['Kopi', 'Bayar cicilan motor bulan Januari ke dealer resmi Jakarta Selatan'])
+    await addTransaction(page, nama, '15000');
   const heights = await page
     .locator('.tevani-row__title')
     .evaluateAll((titles) =>
@@ -49,10 +42,7 @@ for (const width of [320, 360, 390, 430]) {
     await page.setViewportSize({ width, height: 740 });
     await page.goto('/');
     await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Tambah' }).click();
-    await page.locator('ion-input[data-testid=dompet-nama] input').fill('Sewa');
-    await page.locator('ion-input[data-testid=dompet-nominal] input').fill('128354283');
-    await page.getByRole('button', { name: 'Simpan' }).click();
+    await addTransaction(page, 'Sewa', '128354283');
     await expect(page.getByTestId('dompet-balance')).toHaveText('Rp -128,354,283');
     const card = await page.evaluate(() => {
       const balance = document.querySelector<HTMLElement>('[data-testid=dompet-balance]')!;
@@ -93,16 +83,8 @@ test('pictures of the wallet with a long balance and of its sheet at each width,
   await page.setViewportSize({ width: 390, height: 740 });
   await page.goto('/');
   await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 15_000 });
-  for (const [nama, nominal] of [
-    ['Cicilan rumah dan renovasi dapur', '128354283'],
-    ['Kopi', '15000'],
-  ]) {
-    await page.getByRole('button', { name: 'Tambah' }).click();
-    await page.locator('ion-input[data-testid=dompet-nama] input').fill(nama!);
-    await page.locator('ion-input[data-testid=dompet-nominal] input').fill(nominal!);
-    await page.getByRole('button', { name: 'Simpan' }).click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  }
+  await addTransaction(page, 'Cicilan rumah dan renovasi dapur', '128354283');
+  await addTransaction(page, 'Kopi', '15000');
   for (const width of [320, 360, 430, 1280]) {
     await page.setViewportSize({ width, height: width > 600 ? 800 : 740 });
     await expect(page.getByTestId('dompet-balance')).toHaveText('Rp -128,369,283');
